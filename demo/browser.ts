@@ -1,0 +1,16 @@
+// The demo back end in the browser, behind msw's service worker.
+import { setupWorker } from "msw/browser";
+import { handlers } from "./handlers";
+import { demoState } from "./state";
+
+export async function startDemoWorker() {
+  const worker = setupWorker(...handlers);
+  await worker.start({
+    onUnhandledRequest: "bypass",
+    serviceWorker: { url: "/mockServiceWorker.js" },
+    quiet: true,
+  });
+  // Browser tests read what the demo back end received.
+  (globalThis as { __demo?: unknown }).__demo = demoState;
+  return worker;
+}

@@ -1,0 +1,18 @@
+// App-wide values: server time and the upload of user-action events.
+import { route } from "../http";
+import { fail, ok } from "../reply";
+import { demoState, serverSeconds } from "../state";
+
+export const globalHandlers = [
+  route("GET", "v1/timestamp/", () => ok({ timestamp: serverSeconds() })),
+  route(
+    "POST",
+    "v1/event/",
+    ({ body }) => {
+      if (!Array.isArray(body)) return fail("参数错误");
+      demoState.events.push(...body);
+      return ok(null);
+    },
+    { signed: false },
+  ),
+];

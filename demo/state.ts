@@ -1,0 +1,71 @@
+// The demo back end's state: seeded users, recorded events and its own clock.
+
+export interface DemoUser {
+  id: number;
+  nickname: string;
+  mobile: string;
+  gender: number;
+  avatar_url: string;
+  type: number;
+  token: string;
+  address: string;
+  real_name_info: { id: number; id_number: string; name: string; request_id: string; user: number } | null;
+}
+
+export interface DemoState {
+  users: DemoUser[];
+  /** Every user-action event uploaded to "v1/event/", in arrival order. */
+  events: unknown[];
+  /** Seconds the demo clock runs ahead of this machine's clock (negative: behind). */
+  clockOffsetSeconds: number;
+  /** Every request answered, with the outcome of its signature check. */
+  requests: { method: string; path: string; signature: "ok" | "refused" | "unsigned" }[];
+}
+
+function seed(): DemoState {
+  return {
+    users: [
+      {
+        id: 1057,
+        nickname: "潮玩收藏家",
+        mobile: "13800000000",
+        gender: 1,
+        avatar_url: "/demo/avatar/1057.png",
+        type: 1,
+        token: "demo-token-1057",
+        address: "0x7d3a9c0e5b14f2a86c91d0e3b5f7a2c4e6d81b09",
+        real_name_info: null,
+      },
+      {
+        id: 1058,
+        nickname: "月光旅人",
+        mobile: "13900000001",
+        gender: 0,
+        avatar_url: "/demo/avatar/1058.png",
+        type: 1,
+        token: "demo-token-1058",
+        address: "0x2b6e4f8a1c3d5e7f9a0b2c4d6e8f0a1b3c5d7e9f",
+        real_name_info: { id: 3, id_number: "110101199001011234", name: "林月", request_id: "rn-0003", user: 1058 },
+      },
+    ],
+    events: [],
+    clockOffsetSeconds: 0,
+    requests: [],
+  };
+}
+
+export const demoState: DemoState = seed();
+
+/** Puts the seeded state back (tests call it before each case). */
+export function resetDemoState(): void {
+  Object.assign(demoState, seed());
+}
+
+/** The demo clock in whole seconds since the epoch. */
+export function serverSeconds(): number {
+  return Math.floor(Date.now() / 1000) + demoState.clockOffsetSeconds;
+}
+
+export function userByToken(token: string): DemoUser | undefined {
+  return demoState.users.find((u) => u.token === token);
+}

@@ -1,0 +1,35 @@
+import { expect, test, type Page } from "@playwright/test";
+
+interface DemoView {
+  events: { verb: number; operation_object: number; operation_id: number | null }[];
+  requests: { method: string; path: string; signature: string }[];
+}
+
+const demo = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __demo?: DemoView }).__demo ?? { events: [], requests: [] });
+
+test("starts in the phone viewport, signs its requests and uploads the app visit", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("base-screen")).toBeVisible();
+
+  const box = await page.getByTestId("base-screen").boundingBox();
+  expect(box?.width).toBe(375);
+
+  // The server time is asked with a signature the demo back end accepts.
+  await expect.poll(async () => (await demo(page)).requests.filter((r) => r.path === "v1/timestamp/")).toEqual([
+    { method: "GET", path: "v1/timestamp/", signature: "ok" },
+  ]);
+
+  // The app visit is queued on this start and uploaded at the latest by the next one.
+  const uploaded: DemoView["events"] = [];
+  await expect
+    .poll(async () => {
+      const view = await demo(page);
+      uploaded.push(...view.events.splice(0));
+      if (!uploaded.some((e) => e.operation_object === 5)) await page.reload();
+      return uploaded.filter((e) => e.verb === 3 && e.operation_object === 5 && e.operation_id === null).length;
+    }, { timeout: 15_000, intervals: [1000] })
+    .toBeGreaterThan(0);
+  expect((await demo(page)).requests.filter((r) => r.path === "v1/event/").every((r) => r.signature === "unsigned")).toBe(true);
+  await page.screenshot({ path: "reports/startup.png" });
+});

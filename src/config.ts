@@ -1,0 +1,33 @@
+// The one place that reads build settings. The repository holds demo values only (.env).
+const env = import.meta.env as Record<string, string | boolean | undefined>;
+
+function setting(name: string, fallback = ""): string {
+  const v = env[name];
+  return typeof v === "string" && v !== "" ? v : fallback;
+}
+
+export type AppPlatform = "android" | "ios";
+
+export const config = {
+  /** Whether the built-in demo back end answers the app's requests. */
+  demo: setting("VITE_DEMO") === "true",
+  apiHost: setting("VITE_API_HOST", "api.tesselune.demo"),
+  payHost: setting("VITE_PAY_HOST", "pay.tesselune.demo"),
+  /** Host of the product site: web pages, invitation links. */
+  siteHost: setting("VITE_SITE_HOST", "www.tesselune.demo"),
+  /** 11 lower-case letters, shared with the back end. */
+  signKey: setting("VITE_SIGN_KEY"),
+  /** 16 ASCII characters; also the initialisation vector. */
+  inviteAesKey: setting("VITE_INVITE_AES_KEY"),
+  umengAndroidKey: setting("VITE_UMENG_ANDROID_KEY"),
+  umengIosKey: setting("VITE_UMENG_IOS_KEY"),
+  umengChannel: setting("VITE_UMENG_CHANNEL", "Release"),
+  /** The platform a browser build behaves as. */
+  platform: (setting("VITE_PLATFORM", "android") === "ios" ? "ios" : "android") as AppPlatform,
+  connectTimeoutMs: 30_000,
+  receiveTimeoutMs: 3_000,
+};
+
+export const apiBase = (): string => `https://${config.apiHost}/api/`;
+export const payBase = (): string => `https://${config.payHost}/api/`;
+export const siteBase = (): string => `https://${config.siteHost}`;

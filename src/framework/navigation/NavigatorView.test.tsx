@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { useNavigator, useRoute } from "./context";
+import { NavigatorController } from "./NavigatorController";
+import { NavigatorView } from "./NavigatorView";
+import { pageRoute, type Route } from "./Route";
+
+afterEach(cleanup);
+
+function Counter() {
+  const [n, setN] = useState(0);
+  const nav = useNavigator();
+  const route = useRoute();
+  return (
+    <div>
+      <button onClick={() => setN(n + 1)}>count {n}</button>
+      <button onClick={() => void nav.push(pageRoute(() => <p>details</p>, { name: "details" }))}>open</button>
+      <span>on {route?.name}</span>
+    </div>
+  );
+}
+
+const hostOf = (el: HTMLElement) => el.closest<HTMLElement>("[data-route-kind]")!;
+
+describe("NavigatorView", () => {
+  it("keeps a covered page mounted and hidden, so its state survives a push and a pop", () => {
+    const c = new NavigatorController({ routes: { "/": () => <Counter /> } });
+    render(<NavigatorView controller={c} />);
+    fireEvent.click(screen.getByText("count 0"));
+    fireEvent.click(screen.getByText("count 1"));
+    expect(screen.getByText("on /")).toBeInTheDocument();
+
+    fireEvent.click(screen.getByText("open"));
+    const covered = hostOf(screen.getByText("count 2"));
+    expect(covered.style.visibility).toBe("hidden");
+    expect(covered).toHaveAttribute("inert");
+    expect(hostOf(screen.getByText("details")).style.visibility).toBe("visible");
+
+    act(() => void c.pop());
+    expect(screen.queryByText("details")).not.toBeInTheDocument();
+    const shown = hostOf(screen.getByText("count 2"));
+    expect(shown.style.visibility).toBe("visible");
+    expect(shown).not.toHaveAttribute("inert");
+  });
+
+  it("draws a dialog above a page that stays visible but takes no input; its barrier closes it", async () => {
+    const c = new NavigatorController({ routes: { "/": () => <Counter /> } });
+    render(<NavigatorView controller={c} />);
+    const dialog: Route = { kind: "dialog", build: () => <p>question</p>, barrierDismissible: true };
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => void (result = c.push(dialog)));
+    const page = hostOf(screen.getByText("count 0"));
+    expect(page.style.visibility).toBe("visible");
+    expect(page).toHaveAttribute("inert");
+
+    fireEvent.click(screen.getByText("question"));
+    expect(screen.getByText("question")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("dialog"));
+    expect(screen.queryByText("question")).not.toBeInTheDocument();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("builds a route's content once, however often the stack changes", () => {
+    let builds = 0;
+    const c = new NavigatorController({
+      routes: {
+        "/": () => {
+          builds++;
+          return <p>home</p>;
+        },
+      },
+    });
+    render(<NavigatorView controller={c} />);
+    act(() => void c.push(pageRoute(() => <p>a</p>)));
+    act(() => void c.pop());
+    expect(builds).toBe(1);
+  });
+});

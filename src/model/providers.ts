@@ -1,0 +1,31 @@
+// The two app-wide holders, created once by the entry point and reachable from every view and state.
+import { useListenable } from "../framework/ChangeNotifier";
+import { UserModel, UserProviderModel } from "./user";
+import { WalletProviderModel } from "./wallet";
+
+let holders: { user: UserProviderModel; wallet: WalletProviderModel } | null = null;
+
+export function provideModels(user = new UserProviderModel(UserModel.empty()), wallet = new WalletProviderModel()): void {
+  holders = { user, wallet };
+}
+
+function current() {
+  if (!holders) throw new Error("the app-wide models are not provided");
+  return holders;
+}
+
+/** Reads the user holder without watching it. */
+export function userProvider(): UserProviderModel {
+  return current().user;
+}
+
+export function walletProvider(): WalletProviderModel {
+  return current().wallet;
+}
+
+/** Reads the user holder and rebuilds the calling view whenever it notifies. */
+export function useUserProvider(): UserProviderModel {
+  const p = userProvider();
+  useListenable(p);
+  return p;
+}

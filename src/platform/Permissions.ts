@@ -1,0 +1,8 @@
+export type PermissionName = "storage" | "location";
+export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted";
+
+/** Run-time permissions. */
+export interface Permissions {
+  status(name: PermissionName): Promise<PermissionStatus>;
+  request(name: PermissionName): Promise<PermissionStatus>;
+}

@@ -1,0 +1,181 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeDeviceInfo } from "../platform/testing/fakes";
+import { MemoryDatabase } from "../platform/testing/MemoryDatabase";
+import type { Json } from "./json";
+
+type Reply = (error: (e: unknown) => void, list: Json[], success: (reply: unknown) => void) => Promise<void>;
+
+const { event, log } = vi.hoisted(() => ({ event: vi.fn<Reply>(), log: vi.fn<(text: string) => void>() }));
+vi.mock("../api/GlobalRequest", () => ({ GlobalRequest: { event } }));
+vi.mock("./QZLog", () => ({ QZLog: { instance: { log } } }));
+
+const KEYS = ["id", "device", "version", "verb", "operation_object", "operation_id", "operation_time", "is_send"];
+
+// The manager and the open database live for the process: each test loads fresh modules.
+async function fresh(platform: "android" | "ios" = "android") {
+  vi.resetModules();
+  const ports = await import("../platform");
+  const { QZEventManager, Operation } = await import("./QZEventManager");
+  const { QZSqlManager } = await import("./QZSqlManager");
+  const database = new MemoryDatabase();
+  const deviceInfo = new FakeDeviceInfo(platform, "1.0.3");
+  ports.installPorts({ database, deviceInfo });
+  const rows = async () => (await QZSqlManager.getCurrentDatabase()).rawQuery("select * from EventInfo order by id");
+  return { manager: QZEventManager.instance, Operation, QZSqlManager, database, deviceInfo, rows };
+}
+
+function replyWith(reply: unknown): Reply {
+  return async (_error, _list, success) => { success(reply); };
+}
+
+beforeEach(() => {
+  event.mockReset();
+  log.mockReset();
+  vi.restoreAllMocks();
+});
+
+describe("QZEventManager.onEvent", () => {
+  it.each([["android", 1], ["ios", 2]] as const)("on %s queues the app visit with device %i", async (platform, device) => {
+    const { manager, Operation, rows } = await fresh(platform);
+    vi.spyOn(Date, "now").mockReturnValue(1709593689123);
+    await manager.onEvent(3, Operation.app);
+    const [row] = await rows();
+    expect(Object.keys(row)).toEqual(KEYS);
+    expect(row).toMatchObject({
+      id: 1709593689123, device, version: "1.0.3", verb: 3, operation_object: 5, operation_id: null, is_send: 0,
+    });
+    expect(row.operation_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(log.mock.calls.map(([t]) => t)).toEqual([
+      "事件名称: 访问app",
+      `事件参数: {"verb":3,"device":${device},"operation_object":5,"version":"1.0.3","operation_time":"${row.operation_time}"}`,
+    ]);
+  });
+
+  it("records a button tap with its operation code and id", async () => {
+    const { manager, Operation, rows } = await fresh();
+    await manager.onEvent(1, Operation.blindBoxFreeGetBtn, { operationId: 42 });
+    expect(await rows()).toMatchObject([{ verb: 1, operation_object: 6, operation_id: 42, is_send: 0 }]);
+  });
+
+  it("stores both of two events made in the same millisecond", async () => {
+    const { manager, Operation, rows } = await fresh();
+    vi.spyOn(Date, "now").mockReturnValue(1709593689123);
+    await Promise.all([
+      manager.onEvent(1, Operation.modelOrderBtn, { operationId: 7 }),
+      manager.onEvent(1, Operation.payBtn, { operationId: 8 }),
+    ]);
+    expect((await rows()).map((r) => [r.id, r.operation_object, r.operation_id])).toEqual([
+      [1709593689123, 1, 7], [1709593689124, 3, 8],
+    ]);
+  });
+
+  it("ends quietly without a row when the version cannot be read", async () => {
+    const { manager, Operation, deviceInfo, rows } = await fresh();
+    vi.spyOn(deviceInfo, "versionName").mockRejectedValue(new Error("no package info"));
+    await expect(manager.onEvent(3, Operation.app)).resolves.toBeUndefined();
+    await manager.provider.getAllNotSendEvent();
+    expect(await rows()).toEqual([]);
+  });
+});
+
+describe("QZEventManager.sendAllEvent", () => {
+  it("sends nothing when the queue is empty", async () => {
+    const { manager } = await fresh();
+    await manager.sendAllEvent();
+    expect(event).not.toHaveBeenCalled();
+  });
+
+  it("uploads the queued rows as a JSON array of the eight-key maps and marks them sent on code \"0\"", async () => {
+    const { manager, Operation, rows } = await fresh();
+    await manager.onEvent(3, Operation.app);
+    await manager.onEvent(1, Operation.modelOrderBtn, { operationId: 12 });
+    event.mockImplementation(replyWith({ code: "0", msg: "", data: null }));
+
+    await manager.sendAllEvent();
+
+    expect(event).toHaveBeenCalledTimes(1);
+    const body = event.mock.calls[0][1];
+    expect(Array.isArray(body)).toBe(true);
+    expect(body.map((m) => Object.keys(m))).toEqual([KEYS, KEYS]);
+    expect(body.map((m) => [m.operation_object, m.operation_id, m.is_send])).toEqual([[5, null, 0], [1, 12, 0]]);
+    expect(JSON.parse(JSON.stringify(body))[0]).toHaveProperty("operation_id", null);
+    expect((await rows()).map((r) => r.is_send)).toEqual([1, 1]);
+    expect(log).toHaveBeenCalledWith("上报统计数据2条");
+
+    await manager.sendAllEvent();
+    expect(event).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["an error code", replyWith({ code: "500", msg: "服务器错误" })],
+    ["a numeric code 0", replyWith({ code: 0 })],
+    ["a reply without an envelope", replyWith(null)],
+    ["a transport error", (async (error) => { error(new Error("network")); }) as Reply],
+    ["no callback at all (401)", (async () => {}) as Reply],
+    ["a failing request", (async () => { throw new Error("no device id"); }) as Reply],
+  ])("leaves the rows queued after %s, and sends them again next time", async (_case, reply) => {
+    const { manager, Operation, rows } = await fresh();
+    await manager.onEvent(3, Operation.app);
+    event.mockImplementationOnce(reply).mockImplementationOnce(replyWith({ code: "0" }));
+
+    await expect(manager.sendAllEvent()).resolves.toBeUndefined();
+    expect((await rows()).map((r) => r.is_send)).toEqual([0]);
+
+    await manager.sendAllEvent();
+    expect(event.mock.calls[1][1]).toHaveLength(1);
+    expect((await rows()).map((r) => r.is_send)).toEqual([1]);
+  });
+
+  it("completes only after every uploaded row is marked", async () => {
+    const { manager, Operation } = await fresh();
+    await manager.onEvent(3, Operation.app);
+    await manager.onEvent(1, Operation.payBtn, { operationId: 3 });
+    event.mockImplementation(replyWith({ code: "0" }));
+    const update = vi.spyOn(manager.provider, "update");
+    await manager.sendAllEvent();
+    expect(update).toHaveBeenCalledTimes(2);
+    await expect(manager.provider.getAllNotSendEvent()).resolves.toEqual([]);
+  });
+});
+
+describe("first start", () => {
+  it("opens my.db once and creates the table once when the upload and the app visit run together", async () => {
+    const { manager, Operation, database, rows } = await fresh();
+    const open = vi.spyOn(database, "open");
+    event.mockImplementation(replyWith({ code: "0" }));
+
+    await Promise.all([manager.sendAllEvent(), manager.onEvent(3, Operation.app)]);
+
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0][0]).toBe("/databases/my.db");
+    expect(open.mock.calls[0][1]).toMatchObject({ version: 1 });
+    expect(await rows()).toHaveLength(1);
+  });
+
+  it("shares one opening of the database between callers that arrive together", async () => {
+    const { QZSqlManager, database } = await fresh();
+    const open = vi.spyOn(database, "open");
+    const [a, b] = await Promise.all([QZSqlManager.getCurrentDatabase(), QZSqlManager.init()]);
+    expect(a).toBe(b);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("QZEventManager helpers", () => {
+  it.each([
+    [new Date(2024, 2, 5, 7, 8, 9), "2024-03-05 07:08:09"],
+    [new Date(2023, 11, 31, 23, 59, 58), "2023-12-31 23:59:58"],
+  ])("formats %s as %s", async (date, text) => {
+    const { manager } = await fresh();
+    expect(manager._formatDate(date)).toBe(text);
+  });
+
+  it("maps each operation to its code and log name, and none to 0", async () => {
+    const { manager, Operation } = await fresh();
+    const ops = [Operation.modelOrderBtn, Operation.blindBoxOrderBtn, Operation.payBtn, Operation.app, Operation.blindBoxFreeGetBtn, null];
+    expect(ops.map((op) => [manager._getOperaIndex(op), manager._getOperationName(op)])).toEqual([
+      [1, "潮玩下单按钮"], [2, "盲盒下单按钮"], [3, "支付按钮"], [5, "访问app"], [6, "盲盒免费领取按钮"], [0, "未知类型"],
+    ]);
+    expect(String(Operation.blindBoxFreeGetBtn)).toBe("Operation.blindBoxFreeGetBtn");
+  });
+});
