@@ -22,6 +22,13 @@ export const config = {
   umengAndroidKey: setting("VITE_UMENG_ANDROID_KEY"),
   umengIosKey: setting("VITE_UMENG_IOS_KEY"),
   umengChannel: setting("VITE_UMENG_CHANNEL", "Release"),
+  weChatAppId: setting("VITE_WECHAT_APP_ID"),
+  weChatAppSecret: setting("VITE_WECHAT_APP_SECRET"),
+  weChatUniversalLink: setting("VITE_WECHAT_UNIVERSAL_LINK"),
+  aMapAndroidKey: setting("VITE_AMAP_ANDROID_KEY"),
+  aMapIosKey: setting("VITE_AMAP_IOS_KEY"),
+  /** Ten lower-case letters that the in-app browser's "getToken" handler answers; not the login token. */
+  webToken: setting("VITE_WEB_TOKEN"),
   /** The platform a browser build behaves as. */
   platform: (setting("VITE_PLATFORM", "android") === "ios" ? "ios" : "android") as AppPlatform,
   connectTimeoutMs: 30_000,

@@ -1,11 +1,23 @@
 // The registry of native services. The app reads every port from here; tests install fakes.
+import type { AMapLocation } from "./AMapLocation";
 import type { AnalyticsSdk } from "./AnalyticsSdk";
+import type { AppExit } from "./AppExit";
+import type { BackButton } from "./BackButton";
 import type { Database } from "./Database";
 import type { DeviceInfo } from "./DeviceInfo";
 import type { Files } from "./Files";
+import type { Gallery } from "./Gallery";
+import type { ImageEditor } from "./ImageEditor";
+import type { Lifecycle } from "./Lifecycle";
+import type { NativeChannel } from "./NativeChannel";
 import type { Permissions } from "./Permissions";
 import type { Preferences } from "./Preferences";
 import type { SecureStore } from "./SecureStore";
+import type { ShareSdk } from "./ShareSdk";
+import type { SystemChrome } from "./SystemChrome";
+import type { UnityPlayer } from "./UnityPlayer";
+import type { WebViews } from "./WebViews";
+import type { WeChatSdk } from "./WeChatSdk";
 
 export interface Ports {
   preferences: Preferences;
@@ -15,6 +27,18 @@ export interface Ports {
   analytics: AnalyticsSdk;
   files: Files;
   permissions: Permissions;
+  lifecycle: Lifecycle;
+  nativeChannel: NativeChannel;
+  backButton: BackButton;
+  unityPlayer: UnityPlayer;
+  weChat: WeChatSdk;
+  shareSdk: ShareSdk;
+  aMapLocation: AMapLocation;
+  systemChrome: SystemChrome;
+  appExit: AppExit;
+  gallery: Gallery;
+  webViews: WebViews;
+  imageEditor: ImageEditor;
 }
 
 const registry: Partial<Ports> = {};

@@ -11,7 +11,7 @@ import { WebSecureStore } from "./WebSecureStore";
 
 export { webAnalyticsEvents, clearWebAnalyticsEvents } from "./WebAnalytics";
 
-export function webPorts(): Ports {
+export function webPorts(): Partial<Ports> {
   return {
     preferences: new WebPreferences(),
     secureStore: new WebSecureStore(),

@@ -1,0 +1,4 @@
+/** Ends the app at once. */
+export interface AppExit {
+  exit(code: number): void;
+}

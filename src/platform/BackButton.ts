@@ -1,0 +1,5 @@
+/** The Android back key. */
+export interface BackButton {
+  /** Returns the function that removes the listener. */
+  addListener(listener: () => void): () => void;
+}
