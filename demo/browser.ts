@@ -1,6 +1,7 @@
 // The demo back end in the browser, behind msw's service worker.
 import { setupWorker } from "msw/browser";
 import { handlers } from "./handlers";
+import { installDemoSite } from "./site";
 import { demoState } from "./state";
 
 export async function startDemoWorker() {
@@ -10,6 +11,7 @@ export async function startDemoWorker() {
     serviceWorker: { url: "/mockServiceWorker.js" },
     quiet: true,
   });
+  installDemoSite();
   // Browser tests read what the demo back end received.
   (globalThis as { __demo?: unknown }).__demo = demoState;
   return worker;

@@ -20,6 +20,8 @@ export interface DemoState {
   clockOffsetSeconds: number;
   /** Every request answered, with the outcome of its signature check. */
   requests: { method: string; path: string; signature: "ok" | "refused" | "unsigned" }[];
+  /** Every SMS code "sent" by "v1/code/", in order. */
+  sentCodes: { phone: string; code: string; at: number }[];
 }
 
 function seed(): DemoState {
@@ -51,6 +53,7 @@ function seed(): DemoState {
     events: [],
     clockOffsetSeconds: 0,
     requests: [],
+    sentCodes: [],
   };
 }
 

@@ -31,6 +31,10 @@ export const config = {
   webToken: setting("VITE_WEB_TOKEN"),
   /** The platform a browser build behaves as. */
   platform: (setting("VITE_PLATFORM", "android") === "ios" ? "ios" : "android") as AppPlatform,
+  /** Start of the file name of a downloaded installation package: prefix + version + ".apk". */
+  apkFilePrefix: setting("VITE_APK_PREFIX", "tesselune_"),
+  /** The app's page in the App Store, opened by the iOS update prompt. */
+  appStoreUrl: setting("VITE_APP_STORE_URL", "https://apps.apple.com/app/id0000000000"),
   connectTimeoutMs: 30_000,
   receiveTimeoutMs: 3_000,
 };

@@ -1,4 +1,6 @@
 // Every route of the demo back end.
+import { activityHandlers } from "./activity";
 import { globalHandlers } from "./global";
+import { loginHandlers } from "./login";
 
-export const handlers = [...globalHandlers];
+export const handlers = [...globalHandlers, ...loginHandlers, ...activityHandlers];

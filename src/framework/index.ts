@@ -6,3 +6,4 @@ export * from "./overlay";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, applyScaleVars, screenMetrics, u, uh, useScreenMetrics } from "./scale";
 export { PhoneFrame } from "./PhoneFrame";
 export type { PhoneFrameProps } from "./PhoneFrame";
+export * from "./refresh";

@@ -7,6 +7,8 @@ export interface FileStat {
 export interface Files {
   temporaryDir(): Promise<string>;
   documentsDir(): Promise<string>;
+  /** The app's external storage folder (downloads such as installation packages); null where there is none. */
+  externalStorageDir(): Promise<string | null>;
   /** null when nothing exists at the path. */
   stat(path: string): Promise<FileStat | null>;
   /** Paths of the entries under a folder: direct ones, or all of them when recursive. */

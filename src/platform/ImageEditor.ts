@@ -20,6 +20,18 @@ export interface CropEditorOptions {
   cropPadding: number;
   maxScale: number;
   background: string;
+  /** Colour of the mask outside the crop frame. */
+  maskColor?: string;
+  /** Frame lines: colour and width in logical pixels. */
+  lineColor?: string;
+  lineWidth?: number;
+  /** The marks at the frame's corners, logical pixels. */
+  cornerSize?: { width: number; height: number };
+  cornerColor?: string;
+  /** Multiplies the pan and zoom of gestures. Default 1. */
+  speed?: number;
+  /** Mouse wheel: when true, wheel up zooms out. Default false. */
+  reverseMouseWheel?: boolean;
   /** Called with the handle once the editor has loaded the picture. */
   onReady(handle: CropEditorHandle): void;
 }

@@ -4,10 +4,12 @@ import type { AnalyticsSdk } from "./AnalyticsSdk";
 import type { AppExit } from "./AppExit";
 import type { BackButton } from "./BackButton";
 import type { Database } from "./Database";
+import type { DeepLinks } from "./DeepLinks";
 import type { DeviceInfo } from "./DeviceInfo";
 import type { Files } from "./Files";
 import type { Gallery } from "./Gallery";
 import type { ImageEditor } from "./ImageEditor";
+import type { Installer } from "./Installer";
 import type { Lifecycle } from "./Lifecycle";
 import type { NativeChannel } from "./NativeChannel";
 import type { Permissions } from "./Permissions";
@@ -16,6 +18,7 @@ import type { SecureStore } from "./SecureStore";
 import type { ShareSdk } from "./ShareSdk";
 import type { SystemChrome } from "./SystemChrome";
 import type { UnityPlayer } from "./UnityPlayer";
+import type { UrlLauncher } from "./UrlLauncher";
 import type { WebViews } from "./WebViews";
 import type { WeChatSdk } from "./WeChatSdk";
 
@@ -39,6 +42,9 @@ export interface Ports {
   gallery: Gallery;
   webViews: WebViews;
   imageEditor: ImageEditor;
+  deepLinks: DeepLinks;
+  installer: Installer;
+  urlLauncher: UrlLauncher;
 }
 
 const registry: Partial<Ports> = {};

@@ -1,4 +1,4 @@
-// The loading box: a spinner above a caption. Plain pixels, not scaled with the screen.
+// The loading box: a fading-circle spinner above a caption. Plain pixels, not scaled with the screen.
 import type { CSSProperties, ReactNode } from "react";
 
 const box: CSSProperties = {
@@ -12,26 +12,51 @@ const box: CSSProperties = {
   justifyContent: "center",
 };
 
-const caption: CSSProperties = {
+const captionStyle: CSSProperties = {
   marginTop: 8,
+  maxWidth: 107,
   color: "#fff",
   fontSize: 12,
   lineHeight: 1.2,
   textAlign: "center",
+  overflowWrap: "anywhere",
 };
+
+const SIZE = 38;
+const PERIOD_MS = 1200;
+const DOTS = 12;
+
+/** Twelve dots on a ring; each lights up in turn and fades over one period. */
+function FadingCircle() {
+  const c = SIZE / 2;
+  const r = SIZE / 2 - 3;
+  return (
+    <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
+      {Array.from({ length: DOTS }, (_, i) => {
+        const a = (i / DOTS) * 2 * Math.PI;
+        const begin = `${((i * PERIOD_MS) / DOTS - PERIOD_MS) / 1000}s`;
+        return (
+          <circle key={i} cx={c + r * Math.sin(a)} cy={c - r * Math.cos(a)} r={2.4} fill="#fff" opacity={0}>
+            <animate
+              attributeName="opacity"
+              values="0;0;1;0"
+              keyTimes="0;0.39;0.4;1"
+              dur={`${PERIOD_MS / 1000}s`}
+              begin={begin}
+              repeatCount="indefinite"
+            />
+          </circle>
+        );
+      })}
+    </svg>
+  );
+}
 
 export function QZLoadingWidget({ text }: { text: string }) {
   return (
     <div style={box} role="status" aria-live="polite">
-      <svg width={38} height={38} viewBox="0 0 38 38" aria-hidden="true">
-        <g fill="none" stroke="#fff" strokeWidth={3} strokeLinecap="round">
-          <circle cx={19} cy={19} r={16} strokeOpacity={0.25} />
-          <path d="M19 3 A16 16 0 0 1 35 19">
-            <animateTransform attributeName="transform" type="rotate" from="0 19 19" to="360 19 19" dur="1.2s" repeatCount="indefinite" />
-          </path>
-        </g>
-      </svg>
-      <div style={caption}>{text}</div>
+      <FadingCircle />
+      <div style={captionStyle}>{text}</div>
     </div>
   );
 }
@@ -39,4 +64,14 @@ export function QZLoadingWidget({ text }: { text: string }) {
 /** The shared default loading box, captioned "加载中". */
 export function buildDefaultLoading(text = "加载中"): ReactNode {
   return <QZLoadingWidget text={text} />;
+}
+
+/** Sharing to WeChat. */
+export function buildSharingLoading(): ReactNode {
+  return <QZLoadingWidget text="正在分享" />;
+}
+
+/** Saving a certificate or a poster. */
+export function buildSavingLoading(): ReactNode {
+  return <QZLoadingWidget text="保存中" />;
 }

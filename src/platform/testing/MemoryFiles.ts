@@ -6,9 +6,12 @@ type Node = { type: "dir" } | { type: "file"; data: Uint8Array };
 
 const TMP = "/tmp";
 const DOCUMENTS = "/documents";
+const EXTERNAL = "/external";
 
 export class MemoryFiles implements Files {
   private readonly nodes = new Map<string, Node>([["/", { type: "dir" }]]);
+  /** Whether the device offers an external storage folder. */
+  hasExternalStorage = true;
 
   constructor() {
     this.nodes.set(TMP, { type: "dir" });
@@ -35,6 +38,11 @@ export class MemoryFiles implements Files {
 
   async temporaryDir() { await this.mkdir(TMP, { recursive: true }); return TMP; }
   async documentsDir() { await this.mkdir(DOCUMENTS, { recursive: true }); return DOCUMENTS; }
+  async externalStorageDir(): Promise<string | null> {
+    if (!this.hasExternalStorage) return null;
+    await this.mkdir(EXTERNAL, { recursive: true });
+    return EXTERNAL;
+  }
 
   async stat(path: string): Promise<FileStat | null> {
     const node = this.nodes.get(normalize(path));

@@ -1,9 +1,11 @@
-// Files in the browser's origin-private file system: "/tmp" is the temporary folder, "/documents" the documents folder.
+// Files in the browser's origin-private file system: "/tmp" is the temporary folder, "/documents" the documents folder,
+// "/external" the external storage folder.
 import type { FileStat, Files } from "../Files";
 import { normalize, segments } from "./paths";
 
 const TMP = "/tmp";
 const DOCUMENTS = "/documents";
+const EXTERNAL = "/external";
 
 type Entries = { entries(): AsyncIterable<[string, FileSystemHandle]> };
 
@@ -53,6 +55,7 @@ export class OpfsFiles implements Files {
 
   async temporaryDir() { await this.mkdir(TMP, { recursive: true }); return TMP; }
   async documentsDir() { await this.mkdir(DOCUMENTS, { recursive: true }); return DOCUMENTS; }
+  async externalStorageDir(): Promise<string | null> { await this.mkdir(EXTERNAL, { recursive: true }); return EXTERNAL; }
 
   async stat(path: string): Promise<FileStat | null> {
     if (segments(path).length === 0) return { type: "dir", size: 0 };

@@ -1,0 +1,43 @@
+// `window.__tesselune`: what the browser stand-ins record, and handles that let browser tests drive them.
+
+export interface UnityHook {
+  /** Every message posted to the stand-in player, oldest first. */
+  readonly sent: { gameObject: string; methodName: string; message: string }[];
+  /** Sends a plain-string message from the Unity content to the app. */
+  send(message: string): void;
+  /** Whether the current player is paused. */
+  readonly paused: boolean;
+  /** How many players have been created so far. */
+  readonly created: number;
+}
+
+export interface TesseluneHooks {
+  /** The back key: what the Android back button does. */
+  back?: () => void;
+  unity?: UnityHook;
+  /** Calls of the native channel, oldest first. */
+  nativeCalls?: { channel: string; method: string; args?: unknown }[];
+  /** What the SDK stand-ins were asked, by SDK, oldest first. */
+  sdk?: Record<string, unknown[]>;
+  /** Set when the app asked to end. */
+  exitCode?: number;
+}
+
+declare global {
+  interface Window {
+    __tesselune?: TesseluneHooks;
+  }
+}
+
+/** The hooks object, created on first use; an empty one where there is no window. */
+export function testHooks(): TesseluneHooks {
+  if (typeof window === "undefined") return {};
+  return (window.__tesselune ??= {});
+}
+
+/** Appends one entry to the record of an SDK stand-in. */
+export function recordSdk(sdk: string, entry: unknown): void {
+  const hooks = testHooks();
+  const all = (hooks.sdk ??= {});
+  (all[sdk] ??= []).push(entry);
+}

@@ -1,0 +1,108 @@
+// The loader behind every paged list: one page request at a time, page 1 replaces, later pages append.
+import { bool, int, isMap, isOk, list, type Json } from "./json";
+
+/** Sends one page request with the loader's two callbacks; may return the request's completion. */
+export type PagedSend = (error: (error: unknown) => void, success: (reply: unknown) => void) => unknown;
+
+export interface PagedLoaderOptions {
+  /** A transport failure sets `loadFailed` (the list then shows its "重新加载" view). Default true. */
+  keepsFailed?: boolean;
+  /** The initial `page`. Default 0; it is never sent: the first load asks for page 1. */
+  initialPage?: number;
+  /** Called after the fields changed, to rebuild the view: `() => this.setState()` in a ViewState. */
+  onChange?: () => void;
+}
+
+export class PagedLoader {
+  /** The page number of the last applied reply. */
+  page: number;
+  /** "has_next_page" of the last applied reply: the list offers load-more only while it is true. */
+  hasNextPage = false;
+  /** A page request is running. */
+  loading = false;
+  /** The records shown, in reply order. */
+  items: Json[] = [];
+  /** The last load ended in a transport failure. */
+  loadFailed = false;
+
+  onChange: (() => void) | undefined;
+  private readonly keepsFailed: boolean;
+
+  constructor({ keepsFailed = true, initialPage = 0, onChange }: PagedLoaderOptions = {}) {
+    this.keepsFailed = keepsFailed;
+    this.page = initialPage;
+    this.onChange = onChange;
+  }
+
+  /** The page a load-more asks for. */
+  get nextPage(): number {
+    return this.page + 1;
+  }
+
+  /**
+   * Loads page `p`. Ends exactly once: true when a reply with code "0" was applied, false
+   * otherwise. While a load runs nothing is sent and the result is false at once. `isShown` is
+   * asked when the reply arrives; a reply for a view that is gone changes no records.
+   */
+  load(p: number, send: PagedSend, isShown: () => boolean): Promise<boolean> {
+    if (this.loading) return Promise.resolve(false);
+    this.loading = true;
+
+    return new Promise<boolean>((resolve) => {
+      let answered = false;
+
+      const failed = () => {
+        if (answered) return;
+        answered = true;
+        this.loading = false;
+        if (this.keepsFailed) this.loadFailed = true;
+        resolve(false);
+        this.changed();
+      };
+
+      const replied = (reply: unknown) => {
+        if (answered) return;
+        answered = true;
+        this.loadFailed = false;
+        this.loading = false;
+        const applied = isOk(reply) && isShown();
+        if (applied) {
+          const records = (list(reply, "data") ?? []).filter(isMap);
+          this.page = int(reply, "page") ?? p;
+          this.hasNextPage = bool(reply, "has_next_page") ?? false;
+          this.items = p === 1 ? records : this.items.concat(records);
+        }
+        resolve(applied);
+        this.changed();
+      };
+
+      // A request that ends without either callback (the client ended the session itself) frees
+      // the list without marking it failed; one that could not even be sent counts as a failure.
+      const ended = () => {
+        if (answered) return;
+        answered = true;
+        this.loading = false;
+        resolve(false);
+        this.changed();
+      };
+
+      let sent: unknown;
+      try {
+        sent = send(failed, replied);
+      } catch {
+        failed();
+        return;
+      }
+      // A sender that returns no promise must answer through one of the callbacks.
+      if (isThenable(sent)) sent.then(ended, failed);
+    });
+  }
+
+  private changed(): void {
+    this.onChange?.();
+  }
+}
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return typeof v === "object" && v !== null && typeof (v as { then?: unknown }).then === "function";
+}

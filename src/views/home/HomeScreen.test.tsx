@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorController, setAppNavigator } from "../../framework/navigation";
+import { installPorts } from "../../platform";
+import { FakeDeepLinks } from "../../platform/testing/FakeDeepLinks";
+import { installFakePorts } from "../../testing/setup";
+import { HomeScreen } from "./HomeScreen";
+
+vi.mock("./feed/HomeFirstPage", () => ({ HomeFirstPage: () => <div data-testid="first-page" /> }));
+vi.mock("./activity/HomeActivityPage", () => ({ HomeActivityPage: () => <div data-testid="activity-page" /> }));
+
+beforeEach(() => {
+  installFakePorts();
+  installPorts({ deepLinks: new FakeDeepLinks() });
+  setAppNavigator(new NavigatorController({ routes: { "/": () => null } }));
+});
+afterEach(() => {
+  cleanup();
+  setAppNavigator(null);
+});
+
+const selected = () => screen.getAllByRole("tab").map((t) => t.getAttribute("aria-selected") === "true");
+const labelStyle = (text: string) => screen.getByText(text).style;
+
+/** Moves the page view to `page` (0..1) as a swipe would. */
+function swipeTo(pages: HTMLElement, page: number) {
+  Object.defineProperty(pages, "clientWidth", { configurable: true, value: 375 });
+  pages.scrollLeft = page * 375;
+  fireEvent.scroll(pages);
+}
+
+describe("HomeScreen", () => {
+  it("starts on 首发 with its label bold and painted; the activities page is not built yet", () => {
+    render(<HomeScreen />);
+    expect(selected()).toEqual([true, false]);
+    expect(labelStyle("首发").fontWeight).toBe("700");
+    expect(labelStyle("首发").backgroundImage).toContain("linear-gradient");
+    expect(labelStyle("活动").fontWeight).toBe("400");
+    expect(labelStyle("活动").backgroundImage).toBe("");
+    expect(screen.getByTestId("first-page")).toBeInTheDocument();
+    expect(screen.queryByTestId("activity-page")).toBeNull();
+  });
+
+  it("a tap on 活动 switches both labels at once and builds its page", () => {
+    render(<HomeScreen />);
+    fireEvent.click(screen.getByText("活动"));
+    expect(selected()).toEqual([false, true]);
+    expect(labelStyle("活动").fontWeight).toBe("700");
+    expect(screen.getByTestId("activity-page")).toBeInTheDocument();
+  });
+
+  it("a swipe switches the labels past half-way and back below it; the built page stays", () => {
+    const { container } = render(<HomeScreen />);
+    const pages = container.querySelector<HTMLElement>("[data-home-pages]")!;
+    act(() => swipeTo(pages, 0.5));
+    expect(selected()).toEqual([true, false]);
+    act(() => swipeTo(pages, 0.6));
+    expect(selected()).toEqual([false, true]);
+    act(() => swipeTo(pages, 0.4));
+    expect(selected()).toEqual([true, false]);
+    expect(screen.getByTestId("activity-page")).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,196 @@
+// State of the try-on swiper: a reversed stack of prop cards and the button that opens the 3D view.
+import { HomeRequest } from "../../../api/HomeRequest";
+import { showLoading, showToast } from "../../../framework/overlay";
+import { ViewState } from "../../../framework/ViewState";
+import { port } from "../../../platform";
+import { ARClickEvent, eventBus } from "../../../utils/EventBusModel";
+import { bool, int, isMap, isOk, list, map, num, str, type Json } from "../../../utils/json";
+import { UmengEventManager } from "../../../utils/UmengEventManager";
+import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
+import { buildArModelEntry, type ArModelEntry } from "../detail/arModelEntry";
+import { GRADIENT_STOPS } from "./feedStyles";
+import { PRESALE_TOAST } from "./feedTap";
+import { PageController } from "./PageController";
+
+export const TRANSPORT_FAILURE_TOAST = "太火爆了，请稍后重试";
+
+/** The swiper's controller: the feed hands it over, but it offers nothing and binds nothing. */
+export class QZVerSwiperController {
+  _bindState(_state: QZVerSwiperState): void {}
+}
+
+export interface QZVerSwiperProps {
+  controller: QZVerSwiperController;
+}
+
+/** Height of the pager and the share of it one card takes (design units). */
+export const PAGER_HEIGHT = 207;
+export const VIEWPORT_FRACTION = 0.9;
+export const CARD_HEIGHT = PAGER_HEIGHT * VIEWPORT_FRACTION;
+/** Width of a card: the screen less the section's padding. */
+export const CARD_WIDTH = 335;
+
+/** Where card `index` is painted while the pager shows fractional page `page`; lengths in design units. */
+export interface CardPaint {
+  /** Left and top of the card inside the pager. */
+  x: number;
+  y: number;
+  scaleX: number;
+  scaleY: number;
+  opacity: number;
+}
+
+/**
+ * Index 0 is at the bottom and higher indices lie above it, so a downward drag goes to higher
+ * pages. The card in view and the one below it shrink and fade as the upper card slides over them.
+ */
+export function cardPaint(index: number, page: number): CardPaint {
+  const n = Math.floor(page);
+  const natural = (PAGER_HEIGHT - CARD_HEIGHT) / 2 + (page - index) * CARD_HEIGHT;
+  if (index === n || index === n - 1) {
+    const t = page - index;
+    const k = 1 - 0.08 * t;
+    return { x: (CARD_WIDTH * (1 - k)) / 2, y: natural - (10.5 + 161 * t), scaleX: k, scaleY: k, opacity: Math.max(0, 1 - 0.7 * t) };
+  }
+  if (index === n + 1) return { x: 0, y: natural - 10.5, scaleX: 1, scaleY: 1, opacity: 1 };
+  return { x: (CARD_WIDTH * 0.08) / 2, y: natural - 10.5, scaleX: 1, scaleY: 0.92, opacity: 1 };
+}
+
+export class QZVerSwiperState extends ViewState<QZVerSwiperProps> {
+  /** The button's fill: from the right centre to the left centre. */
+  readonly gradient = `linear-gradient(to left, ${GRADIENT_STOPS})`;
+  /** Made in the set-up step. */
+  pageController: PageController | null = null;
+  currentPage = 0;
+  page = 1;
+  hasNextPage = false;
+  loading = false;
+  /** The cards, each page's records reversed. */
+  data: Json[] = [];
+  /** A card finished its intro run: later cards show no sweep. */
+  played = false;
+
+  override initState(): void {
+    this.props.controller._bindState(this);
+    const pager = new PageController(0, VIEWPORT_FRACTION);
+    this.pageController = pager;
+    pager.addListener(() => this.setState(() => (this.currentPage = pager.page)));
+    pager.onPageChanged = (index) => this.onPageChanged(index);
+    this.own(() => pager.dispose());
+    // Nothing else asks for the first page: the feed's refresh leaves this section alone.
+    void this.loadData(1);
+  }
+
+  /** Ends exactly once: true when a reply with code "0" was applied. */
+  loadData(p: number): Promise<boolean> {
+    if (this.loading) return Promise.resolve(false);
+    this.loading = true;
+    return new Promise<boolean>((resolve) => {
+      let answered = false;
+      const done = (result: boolean) => {
+        if (answered) return;
+        answered = true;
+        resolve(result);
+      };
+      const failed = () => {
+        if (answered) return;
+        this.loading = false;
+        this.setState();
+        done(false);
+      };
+      const replied = (reply: unknown) => {
+        if (answered) return;
+        this.loading = false;
+        this.setState();
+        if (!isOk(reply) || !this.mounted) {
+          done(false);
+          return;
+        }
+        const records = (list(reply, "data") ?? []).filter(isMap).reverse();
+        this.setState(() => {
+          this.page = int(reply, "page") ?? p;
+          this.hasNextPage = bool(reply, "has_next_page") ?? false;
+          this.data = p === 1 ? records : this.data.concat(records);
+        });
+        const pager = this.pageController;
+        if (pager) {
+          pager.count = this.data.length;
+          // Show the first record of the reply: the top of the stack.
+          if (records.length > 0) pager.jumpTo(this.data.length - 1);
+        }
+        done(true);
+      };
+      HomeRequest.nftModelList(failed, { page: p, state: 1, type: 1 }, replied).then(
+        () => {
+          // Ended without a callback (the client ended the session itself).
+          if (!answered) {
+            this.loading = false;
+            done(false);
+          }
+        },
+        failed,
+      );
+    });
+  }
+
+  /** Reaching the bottom card asks for the next page. */
+  onPageChanged(index: number): void {
+    if (index === 0 && this.hasNextPage) void this.loadData(this.page + 1);
+  }
+
+  onPlayed(): void {
+    if (this.played) return;
+    this.setState(() => (this.played = true));
+  }
+
+  /** "体验道具": the card in view, unless its sale has not begun. */
+  onTryOn(): void {
+    const record = this.data[Math.trunc(this.currentPage)];
+    if (!record) return;
+    if ((num(record, "sale_countdown") ?? 0) > 0) {
+      showToast(PRESALE_TOAST);
+      return;
+    }
+    void this.loadProp(map(record, "parent"), record);
+  }
+
+  /** The parent model and the models listed with it, then the 3D view on the card's prop. */
+  loadProp(parent: Json | undefined, record: Json): Promise<void> {
+    if (!parent) {
+      // A prop without a model to try it on: the 3D view shows the prop alone.
+      this.goAR([buildArModelEntry(record)], record);
+      return Promise.resolve();
+    }
+    const close = showLoading(() => buildDefaultLoading("加载中"));
+    const models: ArModelEntry[] = [buildArModelEntry(parent)];
+    return HomeRequest.nftModelList(
+      () => {
+        close();
+        showToast(TRANSPORT_FAILURE_TOAST);
+      },
+      { parent: parent["id"], type: 2 },
+      (reply) => {
+        close();
+        if (isOk(reply)) {
+          for (const m of (list(reply, "data") ?? []).filter(isMap)) models.push(buildArModelEntry(m));
+        } else {
+          showToast(str(reply, "msg") ?? TRANSPORT_FAILURE_TOAST);
+        }
+        this.goAR(models, record);
+      },
+    ).catch(() => {
+      close();
+      showToast(TRANSPORT_FAILURE_TOAST);
+    });
+  }
+
+  goAR(models: ArModelEntry[], record: Json): void {
+    UmengEventManager.instance.onEvent("ar_click", {
+      modelId: String(record["id"] ?? ""),
+      modelType: String(record["type"] ?? ""),
+    });
+    const fire = () => eventBus.fire(new ARClickEvent({ models, currentId: record["id"] }));
+    if (port("deviceInfo").platform === "android") this.setTimer(fire, 200);
+    else fire();
+  }
+}

@@ -1,0 +1,216 @@
+// The update check of the feed page and the self-update: compare the installed version with the one the
+// back end announces, show the prompt, and on Android download the package and hand it to the installer.
+import axios from "axios";
+import { createElement } from "react";
+import { GlobalRequest } from "../../../api/GlobalRequest";
+import { config } from "../../../config";
+import { closeAllOverlays, showLoading, showToast } from "../../../framework/overlay";
+import { port } from "../../../platform";
+import { bool, isOk, map, str, type Json } from "../../../utils/json";
+import { QZUpdateWidget } from "../../../widgets/QZUpdateWidget";
+
+/** The fields of the feed page's state that the check reads and writes. */
+export interface UpdateHost {
+  /** The installed version, then the announced one once a newer one is found. */
+  currentVersion: string;
+  /** The progress box is shown. */
+  downloading: boolean;
+  downloadPercent: number;
+  setState(change?: () => void): void;
+  /** False once the page is gone: a late reply shows no prompt. */
+  readonly mounted?: boolean;
+}
+
+const DECIMAL = /^[0-9]+$/;
+/** A version text that may go into a file name: numbers joined by dots. */
+const VERSION_TEXT = /^[0-9]+(\.[0-9]+)*$/;
+
+/** Compares two texts of decimal digits as numbers, without a size limit. */
+function compareDecimal(a: string, b: string): number {
+  const x = a.replace(/^0+(?=.)/, "");
+  const y = b.replace(/^0+(?=.)/, "");
+  if (x.length !== y.length) return x.length - y.length;
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/**
+ * Whether the remote version is newer than the local one, part by part as numbers (1.2.10 > 1.2.9,
+ * 1.02 = 1.2). Missing or empty texts, parts that are not whole numbers, and a remote version that only
+ * adds parts to an equal local one (1.2.1 against 1.2) all answer false.
+ */
+export function haveNewVersion(remote: string | null | undefined, local: string | null | undefined): boolean {
+  if (!remote || !local) return false;
+  const r = remote.split(".");
+  const l = local.split(".");
+  if (!r.every((p) => DECIMAL.test(p)) || !l.every((p) => DECIMAL.test(p))) return false;
+  for (let i = 0; i < r.length; i++) {
+    if (i >= l.length) return false;
+    const c = compareDecimal(r[i], l[i]);
+    if (c > 0) return true;
+    if (c < 0) return false;
+  }
+  return false;
+}
+
+/** Runs once, 2000 ms after the feed page's set-up; its end is not waited for. Fails quietly. */
+export async function checkUpdate(host: UpdateHost): Promise<void> {
+  try {
+    const device = port("deviceInfo");
+    const installed = await device.versionName();
+    host.setState(() => {
+      host.currentVersion = installed;
+    });
+    await GlobalRequest.version(
+      () => {},
+      (reply) => {
+        if (!isOk(reply)) return;
+        const data = map(reply, "data") ?? {};
+        const android = device.platform === "android";
+        const remote = str(data, android ? "version_no" : "ios_version_no") ?? "";
+        if (!haveNewVersion(remote, host.currentVersion)) return;
+        if (host.mounted === false) return;
+        host.setState(() => {
+          host.currentVersion = remote;
+        });
+        showUpdatePrompt(host, data, android);
+      },
+    );
+  } catch {
+    // A check that cannot run shows nothing and is not retried.
+  }
+}
+
+/** The prompt over the current page; a tap beside it closes it unless the update is forced. */
+function showUpdatePrompt(host: UpdateHost, data: Json, android: boolean): void {
+  const force = bool(data, "is_force_update") ?? false;
+  const props = android
+    ? {
+        notes: str(data, "content") ?? "",
+        versionText: str(data, "version_no") ?? "",
+        forceUpdate: force,
+        onUpgrade: () => {
+          closeAllOverlays();
+          void installApk(host, str(data, "download_url") ?? "");
+        },
+      }
+    : {
+        notes: str(data, "ios_content") ?? "",
+        versionText: str(data, "ios_version_no") ?? "",
+        forceUpdate: force,
+        onUpgrade: () => void openStorePage(),
+      };
+  showLoading(() => createElement(QZUpdateWidget, props), { closeOnRouteChange: true, closeOnTapOutside: !force });
+}
+
+/** iOS: the app's store page, when the system can open it; the prompt stays up. */
+async function openStorePage(): Promise<void> {
+  try {
+    const launcher = port("urlLauncher");
+    if (await launcher.canLaunch(config.appStoreUrl)) await launcher.launch(config.appStoreUrl);
+  } catch {
+    // Nothing opens.
+  }
+}
+
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/** Why a package may not be fetched from this address under this version text, or null when it may. */
+function downloadRefusal(url: string, version: string): string | null {
+  if (!isHttps(url)) return "更新地址无效";
+  if (!VERSION_TEXT.test(version)) return "版本号无效";
+  return null;
+}
+
+/** Checks, downloads and hands the package to the installer. Every failure ends with a message. */
+export async function installApk(host: UpdateHost, url: string): Promise<void> {
+  const refusal = downloadRefusal(url, host.currentVersion);
+  if (refusal) {
+    showToast(refusal);
+    return;
+  }
+  if (!(await _checkPermission())) return;
+  const file = await downloadAndroid(host, url);
+  if (!file) {
+    host.setState(() => {
+      host.downloading = false;
+    });
+    showToast("下载失败，请稍后重试");
+    return;
+  }
+  host.setState(() => {
+    host.downloading = false;
+  });
+  showToast("下载成功");
+  try {
+    await port("installer").openFile(file);
+  } catch {
+    // What the installer answers is not ours to handle.
+  }
+}
+
+/** May the package be written: always off Android; on Android the storage permission, asked for once. */
+export async function _checkPermission(): Promise<boolean> {
+  try {
+    if (port("deviceInfo").platform !== "android") return true;
+    const permissions = port("permissions");
+    if ((await permissions.status("storage")) === "granted") return true;
+    return (await permissions.request("storage")) === "granted";
+  } catch {
+    return false;
+  }
+}
+
+/** The package's path in the external storage folder, named by the announced version. */
+export function apkPath(dir: string, version: string): string {
+  return dir + "/" + config.apkFilePrefix + version + ".apk";
+}
+
+/**
+ * Fetches the package with a client of its own (no base, none of the app's headers, no signature, no
+ * redirects) and writes it to the external storage folder. Gives the file's path, or null.
+ */
+export async function downloadAndroid(host: UpdateHost, url: string): Promise<string | null> {
+  if (downloadRefusal(url, host.currentVersion)) return null;
+  try {
+    const files = port("files");
+    const dir = await files.externalStorageDir();
+    if (!dir) return null;
+    const path = apkPath(dir, host.currentVersion);
+    if (!(await files.stat(path))) await files.write(path, new Uint8Array(0));
+    const client = axios.create();
+    const reply = await client.get<ArrayBuffer>(url, {
+      responseType: "arraybuffer",
+      maxRedirects: 0,
+      onDownloadProgress: (e) => showDownloadProgress(host, e.loaded, e.total ?? -1),
+    });
+    await files.write(path, new Uint8Array(reply.data));
+    return path;
+  } catch {
+    return null;
+  }
+}
+
+/** The download's progress: shows the box from the first report on; the percent needs a known length. */
+export function showDownloadProgress(host: UpdateHost, received: number, total: number): void {
+  if (!host.downloading) {
+    host.setState(() => {
+      host.downloading = true;
+    });
+  }
+  if (total === -1 || !(total > 0)) return;
+  const fraction = Number((received / total).toFixed(2));
+  host.setState(() => {
+    host.downloadPercent = fraction * 100;
+  });
+}
+
+/** The text of the progress box. */
+export function downloadProgressText(percent: number): string {
+  return "下载进度:" + Math.trunc(percent) + "%";
+}

@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OverlayHost, closeAllOverlays, showLoading } from "../framework/overlay";
+import { QZUpdateWidget, type QZUpdateWidgetProps } from "./QZUpdateWidget";
+
+beforeEach(() => {
+  render(<OverlayHost />);
+});
+afterEach(() => {
+  act(() => closeAllOverlays());
+  cleanup();
+});
+
+function show(props: Partial<QZUpdateWidgetProps> = {}) {
+  const onUpgrade = vi.fn();
+  const all: QZUpdateWidgetProps = { onUpgrade, notes: "<p>修复已知问题</p>", versionText: "1.2.0", forceUpdate: false, ...props };
+  act(() => void showLoading(() => <QZUpdateWidget {...all} />, { closeOnTapOutside: !all.forceUpdate }));
+  return { onUpgrade, layer: () => document.querySelector<HTMLElement>("[data-widget=QZUpdateWidget]") };
+}
+
+describe("QZUpdateWidget", () => {
+  it.each([
+    { forceUpdate: false, staysAfterBackgroundTap: false },
+    { forceUpdate: true, staysAfterBackgroundTap: true },
+  ])("forceUpdate $forceUpdate: a background tap closes it unless forced", ({ forceUpdate, staysAfterBackgroundTap }) => {
+    const { layer, onUpgrade } = show({ forceUpdate });
+    fireEvent.click(screen.getByText("版本更新"));
+    expect(layer()).not.toBeNull();
+    fireEvent.click(layer()!);
+    expect(layer() !== null).toBe(staysAfterBackgroundTap);
+    expect(onUpgrade).not.toHaveBeenCalled();
+  });
+
+  it("runs onUpgrade from the upgrade button and keeps itself open", () => {
+    const { layer, onUpgrade } = show({ forceUpdate: true });
+    fireEvent.click(screen.getByRole("button", { name: "一键升级" }));
+    expect(onUpgrade).toHaveBeenCalledTimes(1);
+    expect(layer()).not.toBeNull();
+  });
+
+  it("shows the version after \"V \", also when it is empty", () => {
+    show({ versionText: "" });
+    expect(screen.getByText((_, el) => el?.textContent === "V " && el.children.length === 0)).toBeInTheDocument();
+  });
+
+  it("draws the notes as HTML without scripts, handlers or script links", () => {
+    const hit = vi.fn();
+    (window as unknown as { hit: () => void }).hit = hit;
+    show({
+      notes:
+        '<p>1. 新增<b>盲盒</b>分享</p><script>window.hit()</script><img src="x" onerror="window.hit()"><a href="javascript:window.hit()">详情</a>',
+    });
+    const notes = document.querySelector<HTMLElement>("[data-update-notes]")!;
+    expect(notes.querySelector("b")).toHaveTextContent("盲盒");
+    expect(notes.querySelector("script")).toBeNull();
+    expect(notes.innerHTML).not.toMatch(/onerror|javascript:/i);
+    expect(notes.querySelector("img")).not.toBeNull();
+    expect(hit).not.toHaveBeenCalled();
+  });
+});
