@@ -1,6 +1,7 @@
 // The demo back end in the browser, behind msw's service worker.
 import { setupWorker } from "msw/browser";
 import { handlers } from "./handlers";
+import { applyScenarios } from "./scenario";
 import { installDemoSite } from "./site";
 import { demoState } from "./state";
 
@@ -12,6 +13,8 @@ export async function startDemoWorker() {
     quiet: true,
   });
   installDemoSite();
+  // Browser tests pick scenarios in the page's URL: ?demo=failBlindBoxes,newVersion
+  applyScenarios(location.search);
   // Browser tests read what the demo back end received.
   (globalThis as { __demo?: unknown }).__demo = demoState;
   return worker;

@@ -1,4 +1,7 @@
 // The demo back end's state: seeded users, recorded events and its own clock.
+import { version as appVersion } from "../package.json";
+import { config } from "../src/config";
+import { demoVersionRecord } from "./seed/home";
 
 export interface DemoUser {
   id: number;
@@ -22,6 +25,10 @@ export interface DemoState {
   requests: { method: string; path: string; signature: "ok" | "refused" | "unsigned" }[];
   /** Every SMS code "sent" by "v1/code/", in order. */
   sentCodes: { phone: string; code: string; at: number }[];
+  /** What "v1/global/version/" answers ("version_no", "content", "is_force_update", "download_url" ...). */
+  version: Record<string, unknown>;
+  /** Named scenarios that tests switch on (`?demo=a,b` in the browser); a "fail…" one is used up by the request it fails. */
+  scenario: Record<string, boolean | undefined>;
 }
 
 function seed(): DemoState {
@@ -54,6 +61,8 @@ function seed(): DemoState {
     clockOffsetSeconds: 0,
     requests: [],
     sentCodes: [],
+    version: demoVersionRecord(appVersion, config.apiHost),
+    scenario: {},
   };
 }
 

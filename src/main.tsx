@@ -1,9 +1,10 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./framework/base.css";
-import { provideModels } from "./model/providers";
+import { provideModels, userProvider } from "./model/providers";
 import { installPorts } from "./platform";
 import { webPorts } from "./platform/web";
+import { testHooks } from "./platform/web/testHooks";
 import { MyLessApp } from "./views/base/MyApp";
 
 async function main(): Promise<void> {
@@ -13,6 +14,12 @@ async function main(): Promise<void> {
     await startDemoWorker();
   }
   provideModels();
+  if (import.meta.env.VITE_DEMO === "true") {
+    testHooks().currentUser = () => {
+      const user = userProvider().user;
+      return { nickname: user.nickname, id: user.id, realName: user.realNameInfo !== null };
+    };
+  }
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <MyLessApp />

@@ -1,6 +1,7 @@
 // Every route of the demo back end.
 import { activityHandlers } from "./activity";
 import { globalHandlers } from "./global";
+import { homeHandlers } from "./home";
 import { loginHandlers } from "./login";
 
-export const handlers = [...globalHandlers, ...loginHandlers, ...activityHandlers];
+export const handlers = [...globalHandlers, ...loginHandlers, ...activityHandlers, ...homeHandlers];

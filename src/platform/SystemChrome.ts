@@ -1,3 +1,4 @@
+/** The colour of the status bar's content: "light" icons for a dark bar. */
 export type StatusBarStyle = "light" | "dark";
 export type Orientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight";
 

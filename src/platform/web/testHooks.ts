@@ -21,6 +21,8 @@ export interface TesseluneHooks {
   sdk?: Record<string, unknown[]>;
   /** Set when the app asked to end. */
   exitCode?: number;
+  /** The signed-in user as the app holds it (demo builds only). */
+  currentUser?: () => { nickname: string | null; id: number; realName: boolean };
 }
 
 declare global {

@@ -1,0 +1,24 @@
+// Scenarios chosen by a test: named switches in demoState.scenario.
+import { HttpResponse } from "msw";
+import { demoState } from "./state";
+
+/** Switches on every scenario named in the page's query `?demo=a,b`. */
+export function applyScenarios(search: string): string[] {
+  const names = (new URLSearchParams(search).get("demo") ?? "")
+    .split(",")
+    .map((n) => n.trim())
+    .filter((n) => n !== "");
+  for (const name of names) demoState.scenario[name] = true;
+  return names;
+}
+
+export function scenarioOn(name: string): boolean {
+  return demoState.scenario[name] === true;
+}
+
+/** An HTTP 500 for the request that uses up the scenario `name`; undefined while it is off. */
+export function failOnce(name: string): Response | undefined {
+  if (!scenarioOn(name)) return undefined;
+  delete demoState.scenario[name];
+  return new HttpResponse(null, { status: 500 });
+}
