@@ -26,7 +26,7 @@ import { WebWeChat } from "./WebWeChat";
 
 export { webAnalyticsEvents, clearWebAnalyticsEvents } from "./WebAnalytics";
 
-export function webPorts(): Partial<Ports> {
+export function webPorts(): Ports {
   return {
     preferences: new WebPreferences(),
     secureStore: new WebSecureStore(),

@@ -11,7 +11,7 @@ export function BlindBoxBigItem(props: BlindBoxBigItemProps) {
   const navigator = useNavigator();
   const picture = state.picture;
   return (
-    <div data-arrival="release" style={{ position: "relative", width: "100%", height: "100%", borderRadius: u(14), overflow: "hidden", background: "#1c1e25" }}>
+    <div data-arrival="release" style={{ position: "relative", width: "100%", height: "100%", borderRadius: u(14), overflow: "clip", background: "#1c1e25" }}>
       <div className="qz-tap" role="button" onClick={() => state.onPictureTap(navigator)} style={{ position: "absolute", inset: 0 }}>
         {picture && <img src={picture} alt="" draggable={false} style={coverImg} />}
       </div>

@@ -70,7 +70,7 @@ export function _buildList(author: Json): ReactNode {
         ) : (
           <span style={{ width: u(39), height: u(39), borderRadius: "50%", background: "rgba(255,255,255,0.2)", flex: "none" }} />
         )}
-        <span style={{ ...youshe(u(20)), color: "#fff", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{str(author, "nickname") ?? ""}</span>
+        <span style={{ ...youshe(u(20)), color: "#fff", whiteSpace: "nowrap", overflow: "clip", textOverflow: "ellipsis" }}>{str(author, "nickname") ?? ""}</span>
       </div>
       <div style={{ marginTop: u(3), padding: `0 ${u(10)}`, color: "#fff", fontSize: u(12), lineHeight: 1.6, opacity: 0.92 }}>{str(author, "intro") ?? ""}</div>
     </div>
@@ -88,6 +88,7 @@ export function HomeFirstPage() {
     <div className="qz-feed" data-page="HomeFirstPage" style={{ position: "relative", height: "100%" }}>
       <div style={layer}>
         <RefreshList
+          key={state.id}
           onRefresh={() => state.onRefresh()}
           onLoad={state.onLoad}
           firstRefresh

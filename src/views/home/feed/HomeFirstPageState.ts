@@ -31,7 +31,11 @@ export type HomeFirstPageProps = Record<string, never>;
 export const MODEL_LIST_PAGE_NAME = "往期潮玩列表";
 export const BLIND_BOX_LIST_PAGE_NAME = "往期盲盒列表";
 
+let lastId = 0;
+
 export class HomeFirstPageState extends ViewState<HomeFirstPageProps> {
+  /** Tells this state's list apart from an earlier state's (a view mounted twice in development). */
+  readonly id = ++lastId;
   /** The update download's progress box is shown. */
   downloading = false;
   /** Percentage shown in that box. */
@@ -79,6 +83,9 @@ export class HomeFirstPageState extends ViewState<HomeFirstPageProps> {
    * then the first page of authors. A step that ends with an error skips the rest.
    */
   async onRefresh(): Promise<void> {
+    // Let the views finish mounting first: the sections bind to their controllers in their set-up.
+    await Promise.resolve();
+    if (this.disposed) return;
     this.bannerController.callRefresh();
     const steps: Array<() => Promise<unknown> | undefined> = [
       () => this.storyController.callRefresh(),
@@ -89,7 +96,11 @@ export class HomeFirstPageState extends ViewState<HomeFirstPageProps> {
       () => this.loadData(1),
     ];
     try {
-      for (const step of steps) await step();
+      for (const step of steps) {
+        // A page that is gone refreshes nothing more.
+        if (this.disposed) return;
+        await step();
+      }
     } catch (e) {
       QZLog.instance.log("首页刷新中断: " + String(e));
     }

@@ -163,7 +163,7 @@ export function HorizontalPullRow({ onRefresh, replacement, scrollController, ch
 
   const text = phase === "idle" ? null : DEFAULT_HEADER_TEXTS[phase === "pull" ? "pull" : phase];
   return (
-    <div style={{ position: "relative", height, overflow: "hidden" }}>
+    <div style={{ position: "relative", height, overflow: "clip" }}>
       <div ref={mover} style={{ position: "relative", height: "100%" }}>
         <div
           aria-live="polite"

@@ -19,7 +19,7 @@ export function QZArrivalSynthesisItem(props: QZArrivalSynthesisItemProps) {
       role="button"
       data-arrival="synthesis"
       onClick={() => state.onTap(navigator)}
-      style={{ position: "relative", width: "100%", height: "100%", borderRadius: u(14), overflow: "hidden", background: "#1c1e25" }}
+      style={{ position: "relative", width: "100%", height: "100%", borderRadius: u(14), overflow: "clip", background: "#1c1e25" }}
     >
       {cover && <img src={cover} alt="" draggable={false} style={coverImg} />}
       <ArrivalPill text={state.statusText} onClick={state.pillTakesTaps ? swallow : undefined} />

@@ -24,7 +24,7 @@ export function QZBannerWidget(props: QZBannerWidgetProps) {
         sidePadding={u(12)}
         renderPage={(i) => (
           <div className="qz-tap" role="button" data-banner={i} onClick={() => state.onTap(data[i], navigator)} style={{ height: "100%", padding: `0 ${u(6)}` }}>
-            <div style={{ height: "100%", borderRadius: u(14), overflow: "hidden", background: "#23262f" }}>
+            <div style={{ height: "100%", borderRadius: u(14), overflow: "clip", background: "#23262f" }}>
               {str(data[i], "bg_url") && <img src={str(data[i], "bg_url")} alt="" draggable={false} style={coverImg} />}
             </div>
           </div>

@@ -12,7 +12,7 @@ export function QZHorBlindBoxItem({ data, onTap }: { data: Json; onTap?: () => v
       aria-label={str(data, "name") ?? ""}
       data-box-card={String(data["id"] ?? "")}
       onClick={onTap}
-      style={{ flex: "none", width: u(150), height: "100%", marginRight: u(10), borderRadius: u(12), overflow: "hidden", background: "#25272d" }}
+      style={{ flex: "none", width: u(150), height: "100%", marginRight: u(10), borderRadius: u(12), overflow: "clip", background: "#25272d" }}
     >
       {picture && <img src={picture} alt="" loading="lazy" draggable={false} style={coverImg} />}
     </div>

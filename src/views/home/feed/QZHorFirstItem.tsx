@@ -21,7 +21,7 @@ const band: CSSProperties = {
   right: 0,
   top: u(120),
   bottom: 0,
-  overflow: "hidden",
+  overflow: "clip",
 };
 
 export function QZHorFirstItem({ data, rightMargin = 0, width = u(150), onTap }: QZHorFirstItemProps) {
@@ -42,7 +42,7 @@ export function QZHorFirstItem({ data, rightMargin = 0, width = u(150), onTap }:
         height: "100%",
         marginRight: u(rightMargin),
         borderRadius: u(12),
-        overflow: "hidden",
+        overflow: "clip",
         background: CARD_COLOR,
         isolation: "isolate",
       }}
@@ -82,7 +82,7 @@ export function QZHorFirstItem({ data, rightMargin = 0, width = u(150), onTap }:
             ) : (
               <span style={{ width: u(18), height: u(18), borderRadius: "50%", background: "rgba(255,255,255,0.2)", flex: "none" }} />
             )}
-            <span style={{ color: "rgba(255,255,255,0.9)", fontSize: u(10), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            <span style={{ color: "rgba(255,255,255,0.9)", fontSize: u(10), whiteSpace: "nowrap", overflow: "clip", textOverflow: "ellipsis" }}>
               {str(author, "nickname") ?? ""}
             </span>
           </div>

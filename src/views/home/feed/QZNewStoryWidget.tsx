@@ -15,15 +15,15 @@ function StoryPage({ record, onTap }: { record: Json; onTap: () => void }) {
   const picture = str(record, "pic_url");
   return (
     <div className="qz-tap" role="button" data-story={String(record["id"] ?? "")} onClick={onTap} style={{ display: "flex", height: "100%" }}>
-      <div style={{ flex: "1 1 auto", minWidth: 0, padding: `${u(38)} ${u(10)} 0 ${u(16)}`, display: "flex", flexDirection: "column", gap: u(8) }}>
+      <div style={{ flex: "1 1 auto", minWidth: 0, padding: `${u(34)} ${u(10)} 0 ${u(16)}`, display: "flex", flexDirection: "column", gap: u(6) }}>
         <div data-story-title="" style={{ ...youshe(u(20)), color: "#fff", lineHeight: 1 }}>
           {lines.map((line, i) => (
-            <div key={i} style={{ height: u(22), lineHeight: u(22), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            <div key={i} style={{ height: u(21), lineHeight: u(21), whiteSpace: "nowrap", overflow: "clip", textOverflow: "ellipsis" }}>
               {line}
             </div>
           ))}
         </div>
-        <div className="qz-clamp2" style={{ color: "#9a9fae", fontSize: u(11), lineHeight: 1.45 }}>
+        <div className="qz-clamp2" style={{ color: "#9a9fae", fontSize: u(11), lineHeight: 1.35 }}>
           {storyIntro(record)}
         </div>
       </div>
@@ -47,7 +47,7 @@ export function QZNewStoryWidget(props: QZNewStoryWidgetProps) {
   return (
     <section
       data-section="stories"
-      style={{ position: "relative", height: u(140), margin: `${u(20)} ${u(20)} 0`, borderRadius: u(14), background: CARD_COLOR, overflow: "hidden" }}
+      style={{ position: "relative", height: u(140), margin: `${u(20)} ${u(20)} 0`, borderRadius: u(14), background: CARD_COLOR, overflow: "clip" }}
     >
       <Carousel
         label="潮玩故事"
