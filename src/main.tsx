@@ -1,4 +1,3 @@
-import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./framework/base.css";
 import { provideModels, userProvider } from "./model/providers";
@@ -20,11 +19,9 @@ async function main(): Promise<void> {
       return { nickname: user.nickname, id: user.id, realName: user.realNameInfo !== null };
     };
   }
-  createRoot(document.getElementById("root")!).render(
-    <StrictMode>
-      <MyLessApp />
-    </StrictMode>,
-  );
+  // No StrictMode: a view state runs its set-up and tear-down exactly once, and StrictMode's
+  // simulated second mount would start every screen's loads twice in development.
+  createRoot(document.getElementById("root")!).render(<MyLessApp />);
 }
 
 void main();

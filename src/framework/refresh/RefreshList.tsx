@@ -533,7 +533,7 @@ export function RefreshList(props: RefreshListProps) {
             height: "100%",
             overflowX: "hidden",
             overflowY: "auto",
-            overscrollBehavior: "contain",
+            overscrollBehaviorY: "contain",
             WebkitOverflowScrolling: "touch",
             visibility: covered ? "hidden" : undefined,
           }}

@@ -77,6 +77,11 @@ export function _buildList(author: Json): ReactNode {
   );
 }
 
+/** The new-arrivals carousel, the second item of the feed. */
+export function _buildBlindBox(state: HomeFirstPageState): ReactNode {
+  return <QZArrival controller={state.arrivalController} />;
+}
+
 const layer: CSSProperties = { position: "absolute", inset: 0 };
 const centred: CSSProperties = { ...layer, display: "flex", alignItems: "center", justifyContent: "center" };
 
@@ -103,7 +108,7 @@ export function HomeFirstPage() {
           <div style={{ paddingTop: u(15), paddingBottom: u(1) }}>
             <QZBannerWidget controller={state.bannerController} />
           </div>
-          <QZArrival controller={state.arrivalController} />
+          {_buildBlindBox(state)}
           <QZNewStoryWidget controller={state.storyController} />
           <QZHorFirstList controller={state.pastModelsController} type={4} titleView={_buildTitleImage("往期潮玩", () => state.goModelList(4, navigator))} />
           <TitleRow icon={REMEN} title="往期盲盒" top={11} onMore={() => state.goBlindBoxList(navigator)} />

@@ -34,6 +34,10 @@ export class QZArrivalState extends ViewState<QZArrivalProps> {
   }
 
   override initState(): void {
+    this._bindController();
+  }
+
+  _bindController(): void {
     this.props.controller._bindState(this);
   }
 

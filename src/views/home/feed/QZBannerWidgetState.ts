@@ -32,8 +32,12 @@ export class QZBannerWidgetState extends ViewState<QZBannerWidgetProps> {
   data: Json[] | null = null;
 
   override initState(): void {
-    this.props.controller._bindState(this);
+    this._bindController();
     void this.loadBanner();
+  }
+
+  _bindController(): void {
+    this.props.controller._bindState(this);
   }
 
   callRefresh(): void {
@@ -48,7 +52,7 @@ export class QZBannerWidgetState extends ViewState<QZBannerWidgetProps> {
         if (!isOk(reply)) return;
         this.setState(() => (this.data = (list(reply, "data") ?? []).filter(isMap)));
       },
-    );
+    ).catch(() => {});
   }
 
   onTap(banner: Json, navigator: NavigatorController): void {
