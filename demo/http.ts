@@ -53,7 +53,7 @@ export function route(
     const parsed = await jsonBody(request);
     if (!parsed.ok) return new HttpResponse(null, { status: 400 });
     const signature = !signed ? "unsigned" : verifySignature(request, parsed.body) ? "ok" : "refused";
-    demoState.requests.push({ method, path, signature });
+    demoState.requests.push({ method, path, query: new URL(request.url).search, signature });
     if (signature === "refused") return HttpResponse.json(SIGNATURE_REFUSAL);
     const query = new URL(request.url).searchParams;
     const result = await handler({ request, params, query, body: parsed.body, user });

@@ -16,9 +16,9 @@ export function scenarioOn(name: string): boolean {
   return demoState.scenario[name] === true;
 }
 
-/** An HTTP 500 for the request that uses up the scenario `name`; undefined while it is off. */
-export function failOnce(name: string): Response | undefined {
+/** An HTTP error (500 unless told) for the request that uses up the scenario `name`; undefined while it is off. */
+export function failOnce(name: string, status = 500): Response | undefined {
   if (!scenarioOn(name)) return undefined;
   delete demoState.scenario[name];
-  return new HttpResponse(null, { status: 500 });
+  return new HttpResponse(null, { status });
 }

@@ -22,7 +22,7 @@ export interface DemoState {
   /** Seconds the demo clock runs ahead of this machine's clock (negative: behind). */
   clockOffsetSeconds: number;
   /** Every request answered, with the outcome of its signature check. */
-  requests: { method: string; path: string; signature: "ok" | "refused" | "unsigned" }[];
+  requests: { method: string; path: string; query: string; signature: "ok" | "refused" | "unsigned" }[];
   /** Every SMS code "sent" by "v1/code/", in order. */
   sentCodes: { phone: string; code: string; at: number }[];
   /** What "v1/global/version/" answers ("version_no", "content", "is_force_update", "download_url" ...). */

@@ -77,3 +77,16 @@ test("a request answered 401 opens the login page above the tab shell; logging i
   expect(stored).not.toContain("demo-token-1058");
   expect(stored).toContain("月光旅人");
 });
+
+test("a request answered 412 asks for real-name verification", async ({ page }) => {
+  await page.goto("/?demo=realNameOnce");
+  await page.getByRole("button", { name: "同意", exact: true }).click();
+  await expect(page.getByText("请先完成实名认证")).toBeVisible();
+  await expect(page.getByText("提示")).toBeVisible();
+  // The back key leaves the prompt open; its picture leads to the real-name page.
+  await page.evaluate(() => window.__tesselune?.back?.());
+  await expect(page.getByText("请先完成实名认证")).toBeVisible();
+  await page.screenshot({ path: "reports/real-name-prompt.png" });
+  await page.getByRole("button", { name: "去认证" }).click();
+  await expect(page.getByText("实名认证", { exact: true })).toBeVisible();
+});

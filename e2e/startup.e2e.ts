@@ -16,9 +16,9 @@ test("starts in the phone viewport, signs its requests and uploads the app visit
   expect(box?.width).toBe(375);
 
   // The server time is asked with a signature the demo back end accepts.
-  await expect.poll(async () => (await demo(page)).requests.filter((r) => r.path === "v1/timestamp/")).toEqual([
-    { method: "GET", path: "v1/timestamp/", signature: "ok" },
-  ]);
+  await expect
+    .poll(async () => (await demo(page)).requests.filter((r) => r.path === "v1/timestamp/").map((r) => r.signature))
+    .toEqual(["ok"]);
 
   // The app visit is queued on this start and uploaded at the latest by the next one.
   const uploaded: DemoView["events"] = [];

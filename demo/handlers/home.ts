@@ -57,7 +57,7 @@ const BANNERS = () => [
 const NEWER_VERSION = "1.1.0";
 
 export const homeHandlers = [
-  route("GET", "v1/banner/", () => failOnce("failBanners") ?? ok(feedList(BANNERS()))),
+  route("GET", "v1/banner/", () => failOnce("failBanners") ?? failOnce("realNameOnce", 412) ?? ok(feedList(BANNERS()))),
 
   route("GET", "v1/new_arrival/", ({ query }) => failOnce("failArrivals") ?? paged(feedList(demoNewArrivals).map(present), pageOf(query), ARRIVALS_PAGE_SIZE)),
 

@@ -36,12 +36,12 @@ describe("NavigatorView", () => {
     const covered = hostOf(screen.getByText("count 2"));
     expect(covered.style.visibility).toBe("hidden");
     expect(covered).toHaveAttribute("inert");
-    expect(hostOf(screen.getByText("details")).style.visibility).toBe("visible");
+    expect(hostOf(screen.getByText("details")).style.visibility).not.toBe("hidden");
 
     act(() => void c.pop());
     expect(screen.queryByText("details")).not.toBeInTheDocument();
     const shown = hostOf(screen.getByText("count 2"));
-    expect(shown.style.visibility).toBe("visible");
+    expect(shown.style.visibility).not.toBe("hidden");
     expect(shown).not.toHaveAttribute("inert");
   });
 
@@ -52,7 +52,7 @@ describe("NavigatorView", () => {
     let result: Promise<unknown> = Promise.resolve();
     act(() => void (result = c.push(dialog)));
     const page = hostOf(screen.getByText("count 0"));
-    expect(page.style.visibility).toBe("visible");
+    expect(page.style.visibility).not.toBe("hidden");
     expect(page).toHaveAttribute("inert");
 
     fireEvent.click(screen.getByText("question"));

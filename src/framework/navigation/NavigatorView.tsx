@@ -64,7 +64,7 @@ const layer: CSSProperties = { position: "absolute", inset: 0, isolation: "isola
 function coverStyle(hidden: boolean): CSSProperties {
   return hidden
     ? { visibility: "hidden", transition: `visibility 0s linear ${PAGE_MS}ms` }
-    : { visibility: "visible", transition: "none" };
+    : { visibility: "inherit", transition: "none" };
 }
 
 const RouteHost = memo(function RouteHost({ entry, controller, hidden, active }: HostProps) {

@@ -122,7 +122,7 @@ describe("the full-screen web page", () => {
     expect(onStateChange.mock.calls).toEqual([["startLoad"]]);
     fireEvent.load(frame);
     expect(onStateChange.mock.calls).toEqual([["startLoad"], ["finishLoad"]]);
-    expect(frame.style.visibility).toBe("visible");
+    expect(frame.style.visibility).not.toBe("hidden");
     view.rerender(<>{web.fullScreen({ ...options, hidden: true })}</>);
     expect(frame.style.visibility).toBe("hidden");
   });

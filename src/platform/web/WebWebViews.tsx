@@ -136,7 +136,7 @@ function FullScreenFrame({ options }: { options: FullScreenWebPageOptions }) {
     <iframe
       src={src}
       title="网页"
-      style={{ ...frameStyle, visibility: options.hidden ? "hidden" : "visible" }}
+      style={{ ...frameStyle, visibility: options.hidden ? "hidden" : undefined }}
       onLoad={() => latest.current.onStateChange?.("finishLoad")}
     />
   );

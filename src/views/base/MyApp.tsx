@@ -77,7 +77,7 @@ function Layer({ index, shown, children }: { index: number; shown: boolean; chil
       data-layer={index}
       aria-hidden={!shown || undefined}
       inert={!shown}
-      style={{ ...fill, visibility: shown ? "visible" : "hidden", zIndex: shown ? 1 : 0 }}
+      style={{ ...fill, visibility: shown ? undefined : "hidden", zIndex: shown ? 1 : 0 }}
     >
       {children}
     </div>

@@ -44,7 +44,7 @@ export function BottomNavScreen() {
             data-tab-page={i}
             aria-hidden={i !== shown || undefined}
             inert={i !== shown}
-            style={{ position: "absolute", inset: 0, visibility: i === shown ? "visible" : "hidden" }}
+            style={{ position: "absolute", inset: 0, visibility: i === shown ? undefined : "hidden" }}
           >
             {page}
           </div>

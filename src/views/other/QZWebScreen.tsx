@@ -21,12 +21,12 @@ export function QZWebScreen({ url }: { url: string }) {
       <div style={bodyStyle}>
         {/* Both layers stay in place; only the one at shownIndex is visible. */}
         <div
-          style={{ ...layer, display: "flex", alignItems: "center", justifyContent: "center", visibility: state.shownIndex === 0 ? "visible" : "hidden" }}
+          style={{ ...layer, display: "flex", alignItems: "center", justifyContent: "center", visibility: state.shownIndex === 0 ? undefined : "hidden" }}
           aria-hidden={state.shownIndex !== 0}
         >
           <QZLoadingWidget text="正在加载" />
         </div>
-        <div style={{ ...layer, visibility: state.shownIndex === 1 ? "visible" : "hidden" }} aria-hidden={state.shownIndex !== 1}>
+        <div style={{ ...layer, visibility: state.shownIndex === 1 ? undefined : "hidden" }} aria-hidden={state.shownIndex !== 1}>
           {port("webViews").embedded(state.webViewOptions)}
         </div>
       </div>
