@@ -10,12 +10,7 @@ import { ok, paged } from "./reply";
 import { demoServer } from "./node";
 import { demoState, resetDemoState, serverSeconds } from "./state";
 
-vi.mock("../src/framework/overlay", () => ({
-  closeAllToasts: vi.fn(),
-  closeAllLoading: vi.fn(),
-  showLoading: vi.fn(() => () => {}),
-  showToast: vi.fn(),
-}));
+vi.mock("../src/framework/overlay", () => import("../src/testing/overlayMock"));
 
 const server = demoServer();
 let ports: FakePorts;

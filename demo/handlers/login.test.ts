@@ -5,12 +5,7 @@ import { demoServer } from "../node";
 import { demoState, resetDemoState } from "../state";
 import { DEMO_SMS_CODE } from "./login";
 
-vi.mock("../../src/framework/overlay", () => ({
-  closeAllToasts: vi.fn(),
-  closeAllLoading: vi.fn(),
-  showLoading: vi.fn(() => () => {}),
-  showToast: vi.fn(),
-}));
+vi.mock("../../src/framework/overlay", () => import("../../src/testing/overlayMock"));
 
 const server = demoServer();
 let ports: FakePorts;

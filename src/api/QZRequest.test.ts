@@ -14,12 +14,7 @@ import { GlobalRequest } from "./GlobalRequest";
 import { HomeRequest } from "./HomeRequest";
 import { QZRequest, type RequestOptions } from "./QZRequest";
 
-vi.mock("../framework/overlay", () => ({
-  closeAllToasts: vi.fn(),
-  closeAllLoading: vi.fn(),
-  showLoading: vi.fn(() => () => {}),
-  showToast: vi.fn(),
-}));
+vi.mock("../framework/overlay", () => import("../testing/overlayMock"));
 
 const KEY = "testsignkey";
 const NONCE = "0123456789abcdef0123456789abcdef";

@@ -6,12 +6,7 @@ import { HomeRequest } from "../api/HomeRequest";
 import { installFakePorts } from "../testing/setup";
 import { PagedLoader, type PagedSend } from "./PagedLoader";
 
-vi.mock("../framework/overlay", () => ({
-  closeAllToasts: vi.fn(),
-  closeAllLoading: vi.fn(),
-  showLoading: vi.fn(() => () => {}),
-  showToast: vi.fn(),
-}));
+vi.mock("../framework/overlay", () => import("../testing/overlayMock"));
 
 /** A back end answered by hand: every send waits until the test replies, fails or ends it. */
 function backEnd() {

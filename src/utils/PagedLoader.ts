@@ -106,3 +106,32 @@ export class PagedLoader {
 function isThenable(v: unknown): v is PromiseLike<unknown> {
   return typeof v === "object" && v !== null && typeof (v as { then?: unknown }).then === "function";
 }
+
+export interface PagedListOptions extends PagedLoaderOptions {
+  /** Sends the request for page `page` with the loader's two callbacks. */
+  send: (page: number, error: (error: unknown) => void, success: (reply: unknown) => void) => unknown;
+  /** Asked when a reply arrives: a reply for a view that is gone changes no records. */
+  isShown: () => boolean;
+}
+
+/** A loader bound to one list request, with the callbacks a pull-to-refresh list takes. */
+export class PagedList extends PagedLoader {
+  private readonly send: PagedListOptions["send"];
+  private readonly isShown: () => boolean;
+
+  constructor({ send, isShown, ...options }: PagedListOptions) {
+    super(options);
+    this.send = send;
+    this.isShown = isShown;
+  }
+
+  /** Loads page `p`; ends once: true when a reply with code "0" was applied. */
+  loadPage(p: number): Promise<boolean> {
+    return this.load(p, (error, success) => this.send(p, error, success), this.isShown);
+  }
+
+  readonly refresh = (): Promise<boolean> => this.loadPage(1);
+  readonly loadMore = (): Promise<boolean> => this.loadPage(this.nextPage);
+  /** The tap on "重新加载": page 1 again, not waited for. */
+  readonly reload = (): void => void this.loadPage(1);
+}

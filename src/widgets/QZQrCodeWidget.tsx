@@ -3,6 +3,7 @@ import { closeAllLoading } from "../framework/overlay";
 import { u } from "../framework/scale";
 import { useViewState } from "../framework/ViewState";
 import { asset } from "../utils/assets";
+import { dimLayerStyle } from "./dimLayer";
 import { QZQrCodeWidgetState, type QZQrCodeWidgetProps } from "./QZQrCodeWidgetState";
 
 export function QZQrCodeWidget(props: QZQrCodeWidgetProps) {
@@ -13,14 +14,7 @@ export function QZQrCodeWidget(props: QZQrCodeWidgetProps) {
       onClick={(e) => {
         if (e.target === e.currentTarget) closeAllLoading();
       }}
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "rgba(0, 0, 0, 0.7)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      style={dimLayerStyle}
     >
       <div
         data-qr-card=""

@@ -4,6 +4,7 @@ import { useMemo, type MouseEvent } from "react";
 import { closeAllLoading } from "../framework/overlay";
 import { u } from "../framework/scale";
 import { asset } from "../utils/assets";
+import { dimLayerStyle } from "./dimLayer";
 
 export interface QZUpdateWidgetProps {
   onUpgrade: () => void;
@@ -35,14 +36,7 @@ export function QZUpdateWidget({ onUpgrade, notes, versionText, forceUpdate }: Q
       onClick={() => {
         if (!forceUpdate) closeAllLoading();
       }}
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "rgba(0, 0, 0, 0.7)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      style={dimLayerStyle}
     >
       <div data-update-card="" onClick={(e) => e.stopPropagation()} style={{ width: u(243), display: "flex", flexDirection: "column" }}>
         <div

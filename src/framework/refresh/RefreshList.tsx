@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from "react";
 import { ChangeNotifier, useListenable } from "../ChangeNotifier";
+import { listenDrag } from "../dragListeners";
 import { u } from "../scale";
 import type { RefreshController, RefreshListHandle } from "./RefreshController";
 import { ScrollEndContext, watchScrollEnd, type ScrollEndListener, type ScrollEndNotification } from "./scrollEnd";
@@ -396,52 +397,33 @@ class RefreshListEngine extends ChangeNotifier implements RefreshListHandle, Ref
       for (let i = 0; i < list.length; i++) if (list[i].identifier === touchId) return list[i];
       return null;
     };
-    const touchStart = (e: TouchEvent) => {
-      if (touchId !== null || e.touches.length !== 1) return;
-      const t = e.touches[0];
-      touchId = t.identifier;
-      this.begin(t.clientX, t.clientY);
-    };
-    const touchMove = (e: TouchEvent) => {
-      const t = find(e.touches) ?? find(e.changedTouches);
-      if (!t) return;
-      if (this.move(t.clientX, t.clientY, 0) && e.cancelable) e.preventDefault();
-    };
-    const touchEnd = (e: TouchEvent) => {
-      if (touchId === null || (!find(e.changedTouches) && e.touches.length > 0)) return;
-      touchId = null;
-      this.end();
-    };
-
-    const mouseMove = (e: MouseEvent) => {
-      if (this.move(e.clientX, e.clientY, DRAG_SLOP)) e.preventDefault();
-    };
-    const mouseUp = () => {
-      window.removeEventListener("mousemove", mouseMove);
-      window.removeEventListener("mouseup", mouseUp);
-      this.end();
-    };
-    const mouseDown = (e: MouseEvent) => {
-      if (e.button !== 0 || touchId !== null) return;
-      this.begin(e.clientX, e.clientY);
-      window.addEventListener("mousemove", mouseMove);
-      window.addEventListener("mouseup", mouseUp);
-    };
-
-    el.addEventListener("touchstart", touchStart, { passive: true });
-    el.addEventListener("touchmove", touchMove, { passive: false });
-    el.addEventListener("touchend", touchEnd);
-    el.addEventListener("touchcancel", touchEnd);
-    el.addEventListener("mousedown", mouseDown);
-    return () => {
-      el.removeEventListener("touchstart", touchStart);
-      el.removeEventListener("touchmove", touchMove);
-      el.removeEventListener("touchend", touchEnd);
-      el.removeEventListener("touchcancel", touchEnd);
-      el.removeEventListener("mousedown", mouseDown);
-      window.removeEventListener("mousemove", mouseMove);
-      window.removeEventListener("mouseup", mouseUp);
-    };
+    return listenDrag(el, {
+      touchStart: (e) => {
+        if (touchId !== null || e.touches.length !== 1) return;
+        const t = e.touches[0];
+        touchId = t.identifier;
+        this.begin(t.clientX, t.clientY);
+      },
+      touchMove: (e) => {
+        const t = find(e.touches) ?? find(e.changedTouches);
+        if (!t) return;
+        if (this.move(t.clientX, t.clientY, 0) && e.cancelable) e.preventDefault();
+      },
+      touchEnd: (e) => {
+        if (touchId === null || (!find(e.changedTouches) && e.touches.length > 0)) return;
+        touchId = null;
+        this.end();
+      },
+      mouseDown: (e) => {
+        if (e.button !== 0 || touchId !== null) return false;
+        this.begin(e.clientX, e.clientY);
+        return true;
+      },
+      mouseMove: (e) => {
+        if (this.move(e.clientX, e.clientY, DRAG_SLOP)) e.preventDefault();
+      },
+      mouseUp: () => this.end(),
+    });
   }
 }
 

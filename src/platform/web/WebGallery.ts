@@ -1,6 +1,7 @@
 // The gallery in a browser: the file is handed to the user as a download.
 import type { Gallery } from "../Gallery";
 import { port } from "../index";
+import { downloadBlob } from "./download";
 
 function imageType(bytes: Uint8Array): { mime: string; ext: string } {
   const b = bytes;
@@ -25,24 +26,6 @@ function fileType(name: string): string {
   return types[ext] ?? "application/octet-stream";
 }
 
-/** Starts a download of `blob` as `name` through a temporary <a download> link. */
-function download(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const a = document.createElement("a");
-  a.href = url;
-  a.download = name;
-  a.rel = "noopener";
-  a.style.display = "none";
-  document.body.appendChild(a);
-  try {
-    a.click();
-  } finally {
-    a.remove();
-    // The download has taken the data by the next turns of the event loop.
-    setTimeout(() => URL.revokeObjectURL(url), 30_000);
-  }
-}
-
 /** Resolves with {saved: file name}, or null when the download could not be started. */
 export class WebGallery implements Gallery {
   async saveImage(bytes: Uint8Array, options: { name?: string; quality?: number } = {}): Promise<unknown | null> {
@@ -50,7 +33,7 @@ export class WebGallery implements Gallery {
       if (bytes.byteLength === 0) return null;
       const { mime, ext } = imageType(bytes);
       const name = options.name ? (options.name.includes(".") ? options.name : `${options.name}.${ext}`) : `tesselune_${Date.now()}.${ext}`;
-      download(new Blob([bytes.slice()], { type: mime }), name);
+      downloadBlob(new Blob([bytes.slice()], { type: mime }), name);
       return { saved: name };
     } catch {
       return null;
@@ -61,7 +44,7 @@ export class WebGallery implements Gallery {
     try {
       const bytes = await port("files").read(path);
       const name = path.slice(path.lastIndexOf("/") + 1) || `tesselune_${Date.now()}`;
-      download(new Blob([bytes.slice()], { type: fileType(name) }), name);
+      downloadBlob(new Blob([bytes.slice()], { type: fileType(name) }), name);
       return { saved: name };
     } catch {
       return null;

@@ -2,6 +2,7 @@
 import type { Files } from "../Files";
 import type { Installer } from "../Installer";
 import { port } from "../index";
+import { downloadBlob } from "./download";
 
 const PACKAGE_TYPE = "application/vnd.android.package-archive";
 
@@ -16,20 +17,7 @@ export class WebInstaller implements Installer {
   async openFile(path: string): Promise<unknown> {
     const bytes = await this.files().read(path);
     const name = baseName(path);
-    const url = URL.createObjectURL(new Blob([bytes.slice()], { type: PACKAGE_TYPE }));
-    const a = document.createElement("a");
-    a.href = url;
-    a.download = name;
-    a.rel = "noopener";
-    a.style.display = "none";
-    document.body.appendChild(a);
-    try {
-      a.click();
-    } finally {
-      a.remove();
-      // The download has taken the data well before this.
-      setTimeout(() => URL.revokeObjectURL(url), 30_000);
-    }
+    downloadBlob(new Blob([bytes.slice()], { type: PACKAGE_TYPE }), name);
     return { offered: name };
   }
 }

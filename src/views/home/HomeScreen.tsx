@@ -7,6 +7,7 @@ import { useViewState } from "../../framework/ViewState";
 import { asset } from "../../utils/assets";
 import { cssGradient } from "../../widgets/gradient";
 import { QZText } from "../../widgets/QZText";
+import { pageStyle } from "../other/NavTopBar";
 import { HomeActivityPage } from "./activity/HomeActivityPage";
 import { HomeFirstPage } from "./feed/HomeFirstPage";
 import { HomeScreenState } from "./HomeScreenState";
@@ -32,7 +33,7 @@ const selectedLabelGradient = cssGradient({ colors: INDICATOR_COLORS, begin: { x
 export function HomeScreen() {
   const state = useViewState(() => new HomeScreenState({}));
   return (
-    <div data-screen="HomeScreen" style={page}>
+    <div data-screen="HomeScreen" style={pageStyle}>
       {_buildAppBar(state)}
       {_buildTabbarView(state)}
     </div>
@@ -239,15 +240,6 @@ function usePageScrolling(ref: RefObject<HTMLDivElement | null>, controller: Tab
     };
   }, [ref, controller]);
 }
-
-const page: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  flexDirection: "column",
-  background: "#141416",
-  overflow: "hidden",
-};
 
 const appBar: CSSProperties = {
   flex: "none",

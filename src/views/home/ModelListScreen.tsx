@@ -1,14 +1,14 @@
 // The catalogue list: a two-column grid of release cards under the pull-to-refresh pattern.
 import { useCallback, type ReactNode } from "react";
 import { useNavigator } from "../../framework/navigation";
-import { RefreshGrid, RefreshList } from "../../framework/refresh";
+import { RefreshGrid } from "../../framework/refresh";
 import { u } from "../../framework/scale";
 import { useViewState } from "../../framework/ViewState";
 import type { Json } from "../../utils/json";
 import { NavTopBar, bodyStyle, pageStyle } from "../other/NavTopBar";
 import { QZHorFirstItem } from "./feed/QZHorFirstItem";
 import { ModelListScreenState, type ModelListScreenProps } from "./ModelListScreenState";
-import { pagedEmptyWidget, pagedFirstLoading } from "./pagedListViews";
+import { PagedRefreshList } from "./pagedListViews";
 
 export { ModelListScreenState } from "./ModelListScreenState";
 export type { ModelListScreenProps } from "./ModelListScreenState";
@@ -19,16 +19,9 @@ export function ModelListScreen(props: ModelListScreenProps) {
     <div data-screen="ModelListScreen" style={pageStyle}>
       {_buildBar(state)}
       <div style={{ ...bodyStyle, padding: `0 ${u(20)}` }}>
-        <RefreshList
-          firstRefresh
-          firstRefreshWidget={pagedFirstLoading()}
-          onRefresh={state.onRefresh}
-          onLoad={state.hasNextPage ? state.onLoadMore : undefined}
-          emptyWidget={pagedEmptyWidget(state.loadFailed, state.models.length === 0, state.reload)}
-          padding={`${u(15)} 0`}
-        >
+        <PagedRefreshList state={state} isEmpty={state.models.length === 0} padding={`${u(15)} 0`}>
           {_buildList(state)}
-        </RefreshList>
+        </PagedRefreshList>
       </div>
     </div>
   );

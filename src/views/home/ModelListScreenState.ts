@@ -2,7 +2,7 @@
 import { HomeRequest } from "../../api/HomeRequest";
 import { appNavigator } from "../../framework/navigation";
 import type { Json } from "../../utils/json";
-import { PagedLoader } from "../../utils/PagedLoader";
+import { PagedList } from "../../utils/PagedLoader";
 import { QZBaseState, type QZBaseWidget } from "../../widgets/QZBaseWidget";
 import { buildModelDetailRoute } from "./detailRoutes";
 import { applyFeedTapRule } from "./feed/feedTap";
@@ -13,7 +13,11 @@ export interface ModelListScreenProps extends QZBaseWidget {
 }
 
 export class ModelListScreenState extends QZBaseState<ModelListScreenProps> {
-  private readonly loader = new PagedLoader({ onChange: () => this.setState() });
+  private readonly loader = new PagedList({
+    send: (page, error, success) => HomeRequest.nftModelList(error, { page, state: 1, type: this.props.type }, success),
+    isShown: () => this.mounted,
+    onChange: () => this.setState(),
+  });
 
   /** The page number of the last applied reply. */
   get page(): number {
@@ -39,17 +43,13 @@ export class ModelListScreenState extends QZBaseState<ModelListScreenProps> {
 
   /** Loads page `p`; ends once: true when a reply with code "0" was applied. */
   loadData(p: number): Promise<boolean> {
-    return this.loader.load(
-      p,
-      (error, success) => HomeRequest.nftModelList(error, { page: p, state: 1, type: this.props.type }, success),
-      () => this.mounted,
-    );
+    return this.loader.loadPage(p);
   }
 
-  readonly onRefresh = (): Promise<boolean> => this.loadData(1);
-  readonly onLoadMore = (): Promise<boolean> => this.loadData(this.loader.nextPage);
+  readonly onRefresh = this.loader.refresh;
+  readonly onLoadMore = this.loader.loadMore;
   /** The tap on "重新加载": page 1 again, not waited for. */
-  readonly reload = (): void => void this.loadData(1);
+  readonly reload = this.loader.reload;
 
   /** A tap on the card at `index`: a locked pre-sale release says so; any other opens its page. */
   onItemTap(index: number): void {

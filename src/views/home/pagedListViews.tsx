@@ -1,5 +1,6 @@
-// The views the paged lists of the home tab share: the first-load box, the failure view and the empty picture.
-import type { ReactNode } from "react";
+// The views the paged lists of the home tab share: the list itself, the first-load box, the failure view and the empty picture.
+import type { CSSProperties, ReactNode } from "react";
+import { RefreshList } from "../../framework/refresh";
 import { u } from "../../framework/scale";
 import { asset } from "../../utils/assets";
 import { QZLoadingWidget } from "../../widgets/QZLoadingWidget";
@@ -51,4 +52,39 @@ export function pagedEmptyWidget(loadFailed: boolean, isEmpty: boolean, onReload
   if (loadFailed) return <PagedFailureView onReload={onReload} />;
   if (isEmpty) return empty;
   return undefined;
+}
+
+/** What a paged list reads from its state. */
+export interface PagedListSource {
+  readonly hasNextPage: boolean;
+  readonly loadFailed: boolean;
+  readonly onRefresh: () => Promise<boolean>;
+  readonly onLoadMore: () => Promise<boolean>;
+  readonly reload: () => void;
+}
+
+export interface PagedRefreshListProps {
+  state: PagedListSource;
+  /** No records are shown. */
+  isEmpty: boolean;
+  /** Shown for an empty list; the empty picture by default. */
+  empty?: ReactNode;
+  padding?: CSSProperties["padding"];
+  children?: ReactNode;
+}
+
+/** The pull-to-refresh list of a paged state: refreshed when shown, loading more while there is a next page. */
+export function PagedRefreshList({ state, isEmpty, empty, padding, children }: PagedRefreshListProps) {
+  return (
+    <RefreshList
+      firstRefresh
+      firstRefreshWidget={pagedFirstLoading()}
+      onRefresh={state.onRefresh}
+      onLoad={state.hasNextPage ? state.onLoadMore : undefined}
+      emptyWidget={pagedEmptyWidget(state.loadFailed, isEmpty, state.reload, empty)}
+      padding={padding}
+    >
+      {children}
+    </RefreshList>
+  );
 }

@@ -10,12 +10,7 @@ import { FakeWebViews } from "../../platform/testing/FakeWebViews";
 import { installFakePorts } from "../../testing/setup";
 import { LoginScreen } from "./LoginScreen";
 
-vi.mock("../../framework/overlay", () => ({
-  closeAllToasts: vi.fn(),
-  closeAllLoading: vi.fn(),
-  showLoading: vi.fn(() => () => {}),
-  showToast: vi.fn(),
-}));
+vi.mock("../../framework/overlay", () => import("../../testing/overlayMock"));
 
 let nav: NavigatorController;
 beforeEach(() => {

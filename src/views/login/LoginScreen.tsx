@@ -3,21 +3,12 @@ import { useRoute } from "../../framework/navigation";
 import { u } from "../../framework/scale";
 import { useViewState } from "../../framework/ViewState";
 import { asset } from "../../utils/assets";
-import { NavTopBar } from "../other/NavTopBar";
+import { NavTopBar, pageStyle } from "../other/NavTopBar";
 import "./LoginScreen.css";
 import { CODE_MAX_LENGTH, LoginScreenState, PHONE_MAX_LENGTH } from "./LoginScreenState";
 
 const GREY = "#7a8298";
 const RULE = "#272932";
-
-const page: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  flexDirection: "column",
-  background: "#141416",
-  overflow: "hidden",
-};
 
 const scroller: CSSProperties = {
   flex: "1 1 auto",
@@ -80,7 +71,7 @@ export function LoginScreen() {
   const route = useRoute();
   const state = useViewState(() => new LoginScreenState({ route }));
   return (
-    <div style={page} onPointerUp={dismissKeyboard}>
+    <div style={pageStyle} onPointerUp={dismissKeyboard}>
       <NavTopBar onBack={() => state.back()} />
       <div style={scroller}>
         <img src={asset("assets/images/person/tu.png")} alt="" style={{ width: u(169), height: u(59), flex: "none" }} draggable={false} />

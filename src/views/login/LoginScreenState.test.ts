@@ -12,12 +12,7 @@ import { installFakePorts, type FakePorts } from "../../testing/setup";
 import { UmengEventManager } from "../../utils/UmengEventManager";
 import { COUNTDOWN_START, GET_CODE_TEXT, LoginScreenState, SHAKE_OFFSET, shakeOffset } from "./LoginScreenState";
 
-vi.mock("../../framework/overlay", () => ({
-  closeAllToasts: vi.fn(),
-  closeAllLoading: vi.fn(),
-  showLoading: vi.fn(() => () => {}),
-  showToast: vi.fn(),
-}));
+vi.mock("../../framework/overlay", () => import("../../testing/overlayMock"));
 
 const server = demoServer();
 let ports: FakePorts;

@@ -7,12 +7,7 @@ import { apiBase } from "../../../config";
 import { installFakePorts } from "../../../testing/setup";
 import { HomeActivityPage } from "./HomeActivityPage";
 
-vi.mock("../../../framework/overlay", () => ({
-  closeAllToasts: vi.fn(),
-  closeAllLoading: vi.fn(),
-  showLoading: vi.fn(() => () => {}),
-  showToast: vi.fn(),
-}));
+vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
 
 const server = demoServer();
 

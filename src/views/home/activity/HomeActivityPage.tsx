@@ -1,10 +1,10 @@
 // The activities page: the second page of the home tab. Its state lives as long as the home tab.
 import { useCallback } from "react";
-import { RefreshList, RefreshListItems } from "../../../framework/refresh";
+import { RefreshListItems } from "../../../framework/refresh";
 import { u } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
 import { str, type Json } from "../../../utils/json";
-import { pagedEmptyWidget, pagedFirstLoading } from "../pagedListViews";
+import { PagedRefreshList } from "../pagedListViews";
 import { HomeActivityPageState } from "./HomeActivityPageState";
 
 export { HomeActivityPageState } from "./HomeActivityPageState";
@@ -16,21 +16,14 @@ export function HomeActivityPage() {
   const renderItem = useCallback((activity: Json) => <ActivityCard activity={activity} />, []);
   return (
     <div data-page="HomeActivityPage" style={{ position: "absolute", inset: 0, padding: `0 ${u(20)}` }}>
-      <RefreshList
-        firstRefresh
-        firstRefreshWidget={pagedFirstLoading()}
-        onRefresh={state.onRefresh}
-        onLoad={state.hasNextPage ? state.onLoadMore : undefined}
-        emptyWidget={pagedEmptyWidget(state.loadFailed, state.activities.length === 0, state.reload, <NoActivity />)}
-        padding={`${u(15)} 0`}
-      >
+      <PagedRefreshList state={state} isEmpty={state.activities.length === 0} empty={<NoActivity />} padding={`${u(15)} 0`}>
         <RefreshListItems
           items={state.activities}
           renderItem={renderItem}
           itemKey={(a, i) => String(a["id"] ?? "") + ":" + i}
           estimatedHeight={u(215)}
         />
-      </RefreshList>
+      </PagedRefreshList>
     </div>
   );
 }

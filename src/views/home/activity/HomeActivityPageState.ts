@@ -2,10 +2,14 @@
 import { ActivityRequest } from "../../../api/ActivityRequest";
 import { ViewState } from "../../../framework/ViewState";
 import type { Json } from "../../../utils/json";
-import { PagedLoader } from "../../../utils/PagedLoader";
+import { PagedList } from "../../../utils/PagedLoader";
 
 export class HomeActivityPageState extends ViewState<Record<string, never>> {
-  private readonly loader = new PagedLoader({ onChange: () => this.setState() });
+  private readonly loader = new PagedList({
+    send: (page, error, success) => ActivityRequest.list(error, { page }, success),
+    isShown: () => this.mounted,
+    onChange: () => this.setState(),
+  });
 
   get page(): number {
     return this.loader.page;
@@ -26,10 +30,10 @@ export class HomeActivityPageState extends ViewState<Record<string, never>> {
 
   /** Loads page `p`; ends once: true when a reply with code "0" was applied. */
   loadData(p: number): Promise<boolean> {
-    return this.loader.load(p, (error, success) => ActivityRequest.list(error, { page: p }, success), () => this.mounted);
+    return this.loader.loadPage(p);
   }
 
-  readonly onRefresh = (): Promise<boolean> => this.loadData(1);
-  readonly onLoadMore = (): Promise<boolean> => this.loadData(this.loader.nextPage);
-  readonly reload = (): void => void this.loadData(1);
+  readonly onRefresh = this.loader.refresh;
+  readonly onLoadMore = this.loader.loadMore;
+  readonly reload = this.loader.reload;
 }

@@ -9,12 +9,7 @@ import { showToast } from "../../../framework/overlay";
 import { installFakePorts } from "../../../testing/setup";
 import { BlindBoxListScreen } from "./BlindBoxListScreen";
 
-vi.mock("../../../framework/overlay", () => ({
-  closeAllToasts: vi.fn(),
-  closeAllLoading: vi.fn(),
-  showLoading: vi.fn(() => () => {}),
-  showToast: vi.fn(),
-}));
+vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
 
 const server = setupServer();
 let asked: Record<string, string>[];

@@ -1,12 +1,12 @@
 // The past blind boxes page: a two-column grid of square tiles under the pull-to-refresh pattern.
 import { useCallback } from "react";
 import { useNavigator } from "../../../framework/navigation";
-import { RefreshGrid, RefreshList } from "../../../framework/refresh";
+import { RefreshGrid } from "../../../framework/refresh";
 import { u } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
 import { str, type Json } from "../../../utils/json";
 import { NavTopBar, bodyStyle, pageStyle } from "../../other/NavTopBar";
-import { pagedEmptyWidget, pagedFirstLoading } from "../pagedListViews";
+import { PagedRefreshList } from "../pagedListViews";
 import { BlindBoxListScreenState, type BlindBoxListScreenProps } from "./BlindBoxListScreenState";
 
 export { BlindBoxListScreenState } from "./BlindBoxListScreenState";
@@ -21,15 +21,9 @@ export function BlindBoxListScreen(props: BlindBoxListScreenProps) {
     <div data-screen="BlindBoxListScreen" style={pageStyle}>
       <NavTopBar title="往期盲盒" onBack={() => navigator.pop()} />
       <div style={{ ...bodyStyle, padding: `${u(15)} ${u(20)} 0` }}>
-        <RefreshList
-          firstRefresh
-          firstRefreshWidget={pagedFirstLoading()}
-          onRefresh={state.onRefresh}
-          onLoad={state.hasNextPage ? state.onLoadMore : undefined}
-          emptyWidget={pagedEmptyWidget(state.loadFailed, state.records.length === 0, state.reload)}
-        >
+        <PagedRefreshList state={state} isEmpty={state.records.length === 0}>
           <BlindBoxGrid state={state} />
-        </RefreshList>
+        </PagedRefreshList>
       </div>
     </div>
   );

@@ -2,7 +2,7 @@
 import { HomeRequest } from "../../../api/HomeRequest";
 import { appNavigator } from "../../../framework/navigation";
 import type { Json } from "../../../utils/json";
-import { PagedLoader } from "../../../utils/PagedLoader";
+import { PagedList } from "../../../utils/PagedLoader";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { buildBlindBoxDetailRoute } from "../detailRoutes";
 import { applyFeedTapRule } from "../feed/feedTap";
@@ -10,7 +10,11 @@ import { applyFeedTapRule } from "../feed/feedTap";
 export type BlindBoxListScreenProps = QZBaseWidget;
 
 export class BlindBoxListScreenState extends QZBaseState<BlindBoxListScreenProps> {
-  private readonly loader = new PagedLoader({ onChange: () => this.setState() });
+  private readonly loader = new PagedList({
+    send: (page, error, success) => HomeRequest.blindboxList(error, { page, state: 1 }, success),
+    isShown: () => this.mounted,
+    onChange: () => this.setState(),
+  });
 
   get page(): number {
     return this.loader.page;
@@ -31,12 +35,12 @@ export class BlindBoxListScreenState extends QZBaseState<BlindBoxListScreenProps
 
   /** Loads page `p`; ends once: true when a reply with code "0" was applied. */
   loadData(p: number): Promise<boolean> {
-    return this.loader.load(p, (error, success) => HomeRequest.blindboxList(error, { page: p, state: 1 }, success), () => this.mounted);
+    return this.loader.loadPage(p);
   }
 
-  readonly onRefresh = (): Promise<boolean> => this.loadData(1);
-  readonly onLoadMore = (): Promise<boolean> => this.loadData(this.loader.nextPage);
-  readonly reload = (): void => void this.loadData(1);
+  readonly onRefresh = this.loader.refresh;
+  readonly onLoadMore = this.loader.loadMore;
+  readonly reload = this.loader.reload;
 
   /** A tap on the tile at `index`: a locked pre-sale box says so; any other opens its page. */
   onItemTap(index: number): void {

@@ -10,12 +10,7 @@ import { installFakePorts } from "../../../testing/setup";
 import { HomeFirstPage } from "./HomeFirstPage";
 
 vi.mock("./updateCheck", async (importOriginal) => ({ ...(await importOriginal<typeof import("./updateCheck")>()), checkUpdate: vi.fn(async () => {}) }));
-vi.mock("../../../framework/overlay", () => ({
-  closeAllToasts: vi.fn(),
-  closeAllLoading: vi.fn(),
-  showLoading: vi.fn(() => () => {}),
-  showToast: vi.fn(),
-}));
+vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
 
 const server = demoServer();
 let nav: NavigatorController;

@@ -14,12 +14,7 @@ import { QZNewStoryWidgetState } from "./QZNewStoryWidgetState";
 import { checkUpdate } from "./updateCheck";
 
 vi.mock("./updateCheck", () => ({ checkUpdate: vi.fn(async () => {}) }));
-vi.mock("../../../framework/overlay", () => ({
-  closeAllToasts: vi.fn(),
-  closeAllLoading: vi.fn(),
-  showLoading: vi.fn(() => () => {}),
-  showToast: vi.fn(),
-}));
+vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
 
 const server = demoServer();
 /** Every request sent, as "path?query". */

@@ -1,6 +1,7 @@
 // A horizontal row of cards with a pull-to-refresh frame of its own: pulling the row past its
 // start (touch or mouse) and letting go once armed runs `onRefresh`, with the standard texts.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { listenDrag } from "../../../framework/dragListeners";
 import { DEFAULT_HEADER_TEXTS } from "../../../framework/refresh/RefreshList";
 import { useScrollEndReporter } from "../../../framework/refresh/scrollEnd";
 import { u } from "../../../framework/scale";
@@ -119,42 +120,29 @@ export function HorizontalPullRow({ onRefresh, replacement, scrollController, ch
         }
       };
 
-      const touchStart = (e: TouchEvent) => {
-        if (e.touches.length === 1) begin(e.touches[0].clientX, e.touches[0].clientY);
-      };
-      const touchMove = (e: TouchEvent) => {
-        const t = e.touches[0];
-        if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
-      };
-      const mouseMove = (e: MouseEvent) => {
-        if (move(e.clientX, e.clientY)) e.preventDefault();
-      };
-      const mouseUp = () => {
-        window.removeEventListener("mousemove", mouseMove);
-        window.removeEventListener("mouseup", mouseUp);
-        end();
-      };
-      const mouseDown = (e: MouseEvent) => {
-        if (e.button !== 0) return;
-        begin(e.clientX, e.clientY);
-        window.addEventListener("mousemove", mouseMove);
-        window.addEventListener("mouseup", mouseUp);
-      };
-      el.addEventListener("touchstart", touchStart, { passive: true });
-      el.addEventListener("touchmove", touchMove, { passive: false });
-      el.addEventListener("touchend", end);
-      el.addEventListener("touchcancel", end);
-      el.addEventListener("mousedown", mouseDown);
+      const stopPull = listenDrag(el, {
+        touchStart: (e) => {
+          if (e.touches.length === 1) begin(e.touches[0].clientX, e.touches[0].clientY);
+        },
+        touchMove: (e) => {
+          const t = e.touches[0];
+          if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
+        },
+        touchEnd: end,
+        mouseDown: (e) => {
+          if (e.button !== 0) return false;
+          begin(e.clientX, e.clientY);
+          return true;
+        },
+        mouseMove: (e) => {
+          if (move(e.clientX, e.clientY)) e.preventDefault();
+        },
+        mouseUp: end,
+      });
       return () => {
         stopEnds();
         stopDrag();
-        el.removeEventListener("touchstart", touchStart);
-        el.removeEventListener("touchmove", touchMove);
-        el.removeEventListener("touchend", end);
-        el.removeEventListener("touchcancel", end);
-        el.removeEventListener("mousedown", mouseDown);
-        window.removeEventListener("mousemove", mouseMove);
-        window.removeEventListener("mouseup", mouseUp);
+        stopPull();
         if (scrollController.el === el) scrollController.attach(null);
       };
     },

@@ -2,7 +2,7 @@
 import { HomeRequest } from "../../../api/HomeRequest";
 import { ViewState } from "../../../framework/ViewState";
 import type { Json } from "../../../utils/json";
-import { PagedLoader } from "../../../utils/PagedLoader";
+import { PagedList } from "../../../utils/PagedLoader";
 import { SectionController } from "./SectionController";
 
 export class QZArrivalController extends SectionController<QZArrivalState> {}
@@ -12,7 +12,12 @@ export interface QZArrivalProps {
 }
 
 export class QZArrivalState extends ViewState<QZArrivalProps> {
-  private readonly loader = new PagedLoader({ keepsFailed: false, onChange: () => this.setState() });
+  private readonly loader = new PagedList({
+    keepsFailed: false,
+    send: (page, error, success) => HomeRequest.newArrival(error, { page }, success),
+    isShown: () => this.mounted,
+    onChange: () => this.setState(),
+  });
   /** The card in view. */
   currentIndex = 0;
 
@@ -46,11 +51,7 @@ export class QZArrivalState extends ViewState<QZArrivalProps> {
   }
 
   loadData(page: number): Promise<boolean> {
-    return this.loader.load(
-      page,
-      (error, success) => HomeRequest.newArrival(error, { page }, success),
-      () => this.mounted,
-    );
+    return this.loader.loadPage(page);
   }
 
   /** The carousel settled on card `index`; at the last card the next page is asked for. */

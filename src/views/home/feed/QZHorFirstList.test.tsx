@@ -11,12 +11,7 @@ import { HorizontalScrollController } from "./motion";
 import { QZHorBlindBoxList, QZHorBlindBoxListController } from "./QZHorBlindBoxList";
 import { QZHorFirstList, QZHorFirstListController } from "./QZHorFirstList";
 
-vi.mock("../../../framework/overlay", () => ({
-  closeAllToasts: vi.fn(),
-  closeAllLoading: vi.fn(),
-  showLoading: vi.fn(() => () => {}),
-  showToast: vi.fn(),
-}));
+vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
 
 type Answer = Record<string, unknown> | "network-error";
 const server = setupServer();

@@ -1,5 +1,6 @@
 // The try-on section: a reversed vertical stack of prop cards and the button "体验道具".
 import { useCallback, useRef } from "react";
+import { listenDrag } from "../../../framework/dragListeners";
 import { u } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
 import { asset } from "../../../utils/assets";
@@ -41,47 +42,31 @@ function usePagerDrag(pager: PageController | null) {
       drag = null;
       p.settle(pagesPerSecond);
     };
-    const touchStart = (e: TouchEvent) => {
-      e.stopPropagation();
-      if (e.touches.length === 1) begin(e.touches[0].clientY);
-    };
-    const touchMove = (e: TouchEvent) => {
-      e.stopPropagation();
-      if (e.cancelable) e.preventDefault();
-      const t = e.touches[0];
-      if (t) move(t.clientY);
-    };
-    const mouseMove = (e: MouseEvent) => {
-      e.preventDefault();
-      move(e.clientY);
-    };
-    const mouseUp = () => {
-      window.removeEventListener("mousemove", mouseMove);
-      window.removeEventListener("mouseup", mouseUp);
-      end();
-    };
-    const mouseDown = (e: MouseEvent) => {
-      if (e.button !== 0) return;
-      e.stopPropagation();
-      e.preventDefault();
-      begin(e.clientY);
-      window.addEventListener("mousemove", mouseMove);
-      window.addEventListener("mouseup", mouseUp);
-    };
-    el.addEventListener("touchstart", touchStart, { passive: true });
-    el.addEventListener("touchmove", touchMove, { passive: false });
-    el.addEventListener("touchend", end);
-    el.addEventListener("touchcancel", end);
-    el.addEventListener("mousedown", mouseDown);
-    return () => {
-      el.removeEventListener("touchstart", touchStart);
-      el.removeEventListener("touchmove", touchMove);
-      el.removeEventListener("touchend", end);
-      el.removeEventListener("touchcancel", end);
-      el.removeEventListener("mousedown", mouseDown);
-      window.removeEventListener("mousemove", mouseMove);
-      window.removeEventListener("mouseup", mouseUp);
-    };
+    return listenDrag(el, {
+      touchStart: (e) => {
+        e.stopPropagation();
+        if (e.touches.length === 1) begin(e.touches[0].clientY);
+      },
+      touchMove: (e) => {
+        e.stopPropagation();
+        if (e.cancelable) e.preventDefault();
+        const t = e.touches[0];
+        if (t) move(t.clientY);
+      },
+      touchEnd: end,
+      mouseDown: (e) => {
+        if (e.button !== 0) return false;
+        e.stopPropagation();
+        e.preventDefault();
+        begin(e.clientY);
+        return true;
+      },
+      mouseMove: (e) => {
+        e.preventDefault();
+        move(e.clientY);
+      },
+      mouseUp: end,
+    });
   }, []);
 }
 

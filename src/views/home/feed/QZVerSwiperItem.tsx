@@ -1,5 +1,6 @@
 // A try-on card: the model's picture with the prop's laid over it up to a divider the user drags.
 import { useCallback, useRef } from "react";
+import { listenDrag } from "../../../framework/dragListeners";
 import { u } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
 import { asset } from "../../../utils/assets";
@@ -25,48 +26,37 @@ export function QZVerSwiperItem(props: QZVerSwiperItemProps) {
       last = x;
       if (dx !== 0) stateRef.current.onDividerDrag(dx);
     };
-    const touchStart = (e: TouchEvent) => {
-      e.stopPropagation();
-      last = e.touches[0]?.clientX ?? null;
-    };
-    const touchMove = (e: TouchEvent) => {
-      e.stopPropagation();
-      if (e.cancelable) e.preventDefault();
-      const t = e.touches[0];
-      if (t) moveTo(t.clientX);
-    };
-    const touchEnd = () => {
+    const stop = () => {
       last = null;
     };
-    const mouseMove = (e: MouseEvent) => {
-      e.preventDefault();
-      moveTo(e.clientX);
-    };
-    const mouseUp = () => {
-      last = null;
-      window.removeEventListener("mousemove", mouseMove);
-      window.removeEventListener("mouseup", mouseUp);
-    };
-    const mouseDown = (e: MouseEvent) => {
-      if (e.button !== 0) return;
-      e.stopPropagation();
-      e.preventDefault();
-      last = e.clientX;
-      window.addEventListener("mousemove", mouseMove);
-      window.addEventListener("mouseup", mouseUp);
-    };
-    el.addEventListener("touchstart", touchStart, { passive: true });
-    el.addEventListener("touchmove", touchMove, { passive: false });
-    el.addEventListener("touchend", touchEnd);
-    el.addEventListener("touchcancel", touchEnd);
-    el.addEventListener("mousedown", mouseDown);
+    const stopListening = listenDrag(el, {
+      touchStart: (e) => {
+        e.stopPropagation();
+        last = e.touches[0]?.clientX ?? null;
+      },
+      touchMove: (e) => {
+        e.stopPropagation();
+        if (e.cancelable) e.preventDefault();
+        const t = e.touches[0];
+        if (t) moveTo(t.clientX);
+      },
+      touchEnd: stop,
+      mouseDown: (e) => {
+        if (e.button !== 0) return false;
+        e.stopPropagation();
+        e.preventDefault();
+        last = e.clientX;
+        return true;
+      },
+      mouseMove: (e) => {
+        e.preventDefault();
+        moveTo(e.clientX);
+      },
+      mouseUp: stop,
+    });
     return () => {
-      el.removeEventListener("touchstart", touchStart);
-      el.removeEventListener("touchmove", touchMove);
-      el.removeEventListener("touchend", touchEnd);
-      el.removeEventListener("touchcancel", touchEnd);
-      el.removeEventListener("mousedown", mouseDown);
-      mouseUp();
+      stopListening();
+      stop();
     };
   }, []);
 
