@@ -1,6 +1,11 @@
-// Test fixture: a clean platform of in-memory fakes.
+// Test fixture: a clean platform of in-memory fakes, one for every port.
 import { installPorts, uninstallPorts } from "../platform";
 import type { DevicePlatform } from "../platform/DeviceInfo";
+import { FakeDeepLinks } from "../platform/testing/FakeDeepLinks";
+import { FakeGallery } from "../platform/testing/FakeGallery";
+import { FakeImageEditor } from "../platform/testing/FakeImageEditor";
+import { FakeInstaller, FakeUrlLauncher } from "../platform/testing/FakeInstaller";
+import { FakeWebViews } from "../platform/testing/FakeWebViews";
 import {
   FakeAnalytics,
   FakeDeviceInfo,
@@ -8,6 +13,9 @@ import {
   FakePreferences,
   FakeSecureStore,
 } from "../platform/testing/fakes";
+import { MemoryDatabase } from "../platform/testing/MemoryDatabase";
+import { MemoryFiles } from "../platform/testing/MemoryFiles";
+import { installShellFakes, type ShellFakes } from "../platform/testing/ShellFakes";
 
 export interface FakePorts {
   preferences: FakePreferences;
@@ -15,18 +23,35 @@ export interface FakePorts {
   deviceInfo: FakeDeviceInfo;
   analytics: FakeAnalytics;
   permissions: FakePermissions;
+  database: MemoryDatabase;
+  files: MemoryFiles;
+  gallery: FakeGallery;
+  imageEditor: FakeImageEditor;
+  webViews: FakeWebViews;
+  deepLinks: FakeDeepLinks;
+  installer: FakeInstaller;
+  urlLauncher: FakeUrlLauncher;
+  shell: ShellFakes;
 }
 
 /** Replaces every installed port with fresh fakes and returns them. */
 export function installFakePorts(device: { platform?: DevicePlatform; version?: string; id?: string | null } = {}): FakePorts {
-  const fakes: FakePorts = {
+  const ports: Omit<FakePorts, "shell"> = {
     preferences: new FakePreferences(),
     secureStore: new FakeSecureStore(),
     deviceInfo: new FakeDeviceInfo(device.platform ?? "android", device.version ?? "1.0.3", device.id === undefined ? "fake-device-id" : device.id),
     analytics: new FakeAnalytics(),
     permissions: new FakePermissions(),
+    database: new MemoryDatabase(),
+    files: new MemoryFiles(),
+    gallery: new FakeGallery(),
+    imageEditor: new FakeImageEditor(),
+    webViews: new FakeWebViews(),
+    deepLinks: new FakeDeepLinks(),
+    installer: new FakeInstaller(),
+    urlLauncher: new FakeUrlLauncher(),
   };
   uninstallPorts();
-  installPorts(fakes);
-  return fakes;
+  installPorts(ports);
+  return { ...ports, shell: installShellFakes() };
 }
