@@ -54,13 +54,13 @@ describe("architecture", () => {
     const wrong: string[] = [];
     for (const file of sourceFiles(SRC)) {
       const from = area(file);
-      for (const spec of imports(file)) {
-        const to = area(resolve(dirname(file), spec));
+      for (const target of imports(file)) {
+        const to = area(resolve(dirname(file), target));
         if (to === from) continue;
         if ((ALLOWED[from] ?? []).includes(to)) continue;
         const key = `${relative(SRC, file).split(sep).join("/")} -> ${to}`;
         if (key in EXCEPTIONS) continue;
-        wrong.push(`${key} (${spec})`);
+        wrong.push(`${key} (${target})`);
       }
     }
     expect(wrong).toEqual([]);
