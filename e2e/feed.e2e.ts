@@ -1,14 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
-import { startAndAgree } from "./helpers";
+import { demoView, startAndAgree } from "./helpers";
 
-interface Seen {
-  method: string;
-  path: string;
-  query: string;
-}
-
-const requests = (page: Page) =>
-  page.evaluate(() => ((globalThis as unknown as { __demo?: { requests: Seen[] } }).__demo?.requests ?? []).slice());
+const requests = async (page: Page) => (await demoView(page)).requests;
 const clearRequests = (page: Page) =>
   page.evaluate(() => {
     (globalThis as unknown as { __demo: { requests: unknown[] } }).__demo.requests.length = 0;

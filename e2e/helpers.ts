@@ -7,5 +7,15 @@ export async function startAndAgree(page: Page, query = ""): Promise<void> {
   await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
 }
 
-export const hooks = <T>(page: Page, read: (h: Record<string, any>) => T) =>
-  page.evaluate(read, undefined as never);
+/** What the demo back end has received so far, as the page holds it. */
+export interface DemoView {
+  events: { verb: number; operation_object: number; operation_id: number | null }[];
+  requests: { method: string; path: string; query: string; signature: string }[];
+  scenario: Record<string, boolean>;
+}
+
+/** The demo back end's live record; empty while the page is still starting. */
+export const demoView = (page: Page): Promise<DemoView> =>
+  page.evaluate(
+    () => (globalThis as unknown as { __demo?: DemoView }).__demo ?? { events: [], requests: [], scenario: {} },
+  );

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { startAndAgree } from "./helpers";
 
 const consent = (page: Page) => page.getByText("欢迎您信任并使用Tesselune");
 const exitCode = (page: Page) => page.evaluate(() => window.__tesselune?.exitCode);
@@ -48,9 +49,7 @@ test("the privacy and agreement pages open in the in-app browser above the conse
 });
 
 test("a request answered 401 opens the login page above the tab shell; logging in stores the user", async ({ page }) => {
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意", exact: true }).click();
-  await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
+  await startAndAgree(page);
   // A login token the back end no longer knows, left by an earlier installation.
   await page.evaluate(() => localStorage.setItem("CapacitorStorage.token", JSON.stringify({ t: "s", v: "expired-token" })));
   await page.reload();

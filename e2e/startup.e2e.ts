@@ -1,12 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-
-interface DemoView {
-  events: { verb: number; operation_object: number; operation_id: number | null }[];
-  requests: { method: string; path: string; signature: string }[];
-}
-
-const demo = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as { __demo?: DemoView }).__demo ?? { events: [], requests: [] });
+import { expect, test } from "@playwright/test";
+import { demoView as demo, type DemoView } from "./helpers";
 
 test("starts in the phone viewport, signs its requests and uploads the app visit", async ({ page }) => {
   await page.goto("/");
