@@ -20,6 +20,8 @@ export interface DemoContext {
 export interface RouteOptions {
   /** Check "qzsign" and "timestamp" (default true). */
   signed?: boolean;
+  /** Refuse a signed request whose timestamp is off the demo clock (default true). */
+  checkAge?: boolean;
   /** "required": anonymous requests get 401 too. */
   auth?: "optional" | "required";
   /** Base URL of the route (default: the main API base). */
@@ -43,7 +45,7 @@ export function route(
   method: DemoMethod,
   path: string,
   handler: (ctx: DemoContext) => Envelope | Response | Promise<Envelope | Response>,
-  { signed = true, auth = "optional", base = apiBase }: RouteOptions = {},
+  { signed = true, checkAge = true, auth = "optional", base = apiBase }: RouteOptions = {},
 ) {
   const resolver: HttpResponseResolver = async ({ request, params }) => {
     const token = request.headers.get("Authorization");
@@ -52,7 +54,7 @@ export function route(
     if (auth === "required" && user === null) return new HttpResponse(null, { status: 401 });
     const parsed = await jsonBody(request);
     if (!parsed.ok) return new HttpResponse(null, { status: 400 });
-    const signature = !signed ? "unsigned" : verifySignature(request, parsed.body) ? "ok" : "refused";
+    const signature = !signed ? "unsigned" : verifySignature(request, parsed.body, { checkAge }) ? "ok" : "refused";
     demoState.requests.push({ method, path, query: new URL(request.url).search, signature });
     if (signature === "refused") return HttpResponse.json(SIGNATURE_REFUSAL);
     const query = new URL(request.url).searchParams;

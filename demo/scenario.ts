@@ -2,13 +2,18 @@
 import { HttpResponse } from "msw";
 import { demoState } from "./state";
 
-/** Switches on every scenario named in the page's query `?demo=a,b`. */
+/** Switches on every scenario named in the page's query `?demo=a,b`; "clockN" sets the demo clock N seconds ahead. */
 export function applyScenarios(search: string): string[] {
   const names = (new URLSearchParams(search).get("demo") ?? "")
     .split(",")
     .map((n) => n.trim())
     .filter((n) => n !== "");
-  for (const name of names) demoState.scenario[name] = true;
+  for (const name of names) {
+    // "clock3600": the demo clock runs an hour ahead of this machine's ("clock-60": a minute behind).
+    const clock = /^clock(-?\d+)$/.exec(name);
+    if (clock) demoState.clockOffsetSeconds = Number(clock[1]);
+    else demoState.scenario[name] = true;
+  }
   return names;
 }
 

@@ -80,11 +80,21 @@ describe("demo signature check", () => {
 
   it("refuses a stale timestamp until the app corrects its clock by the difference", async () => {
     demoState.clockOffsetSeconds = 1000;
-    expect((await viaApp("GET", "v1/timestamp/")).reply).toEqual(SIGNATURE_REFUSAL);
+    expect((await viaApp("POST", "v1/test/echo/", {})).reply).toEqual(SIGNATURE_REFUSAL);
     Global.timeDifference = 1000;
-    expect((await viaApp("GET", "v1/timestamp/")).reply?.code).toBe("0");
+    expect((await viaApp("POST", "v1/test/echo/", {})).reply?.code).toBe("0");
     demoState.clockOffsetSeconds = 1000 + 299;
-    expect((await viaApp("GET", "v1/timestamp/")).reply?.code).toBe("0");
+    expect((await viaApp("POST", "v1/test/echo/", {})).reply?.code).toBe("0");
+  });
+
+  it("answers the time call whatever the age of its timestamp, but still checks its signature", async () => {
+    demoState.clockOffsetSeconds = 3600;
+    const { reply } = await viaApp("GET", "v1/timestamp/");
+    expect(reply?.code).toBe("0");
+    expect(Math.abs((reply!.data.timestamp as number) - serverSeconds())).toBeLessThanOrEqual(1);
+
+    const stale = await fetch(apiBase() + "v1/timestamp/", { headers: { timestamp: String(serverSeconds() - 3600), qzsign: "0".repeat(40) } });
+    expect(await stale.json()).toEqual(SIGNATURE_REFUSAL);
   });
 
   it("answers 401 to an unknown token, which the app turns into the end of the login", async () => {

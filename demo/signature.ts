@@ -34,12 +34,15 @@ export function signedText(request: Request, body: unknown): string {
   return `${part(h)}&${part(query)}&${isMap ? part(Object.entries(body)) : ""}`;
 }
 
-/** True when the request carries a valid signature and a fresh timestamp. `body` is the parsed JSON body. */
-export function verifySignature(request: Request, body: unknown): boolean {
+/**
+ * True when the request carries a valid signature and, unless `checkAge` is false, a fresh timestamp.
+ * `body` is the parsed JSON body.
+ */
+export function verifySignature(request: Request, body: unknown, { checkAge = true }: { checkAge?: boolean } = {}): boolean {
   const sign = request.headers.get("qzsign");
   const stamp = request.headers.get("timestamp");
   if (!sign || !stamp || !/^-?\d+$/.test(stamp)) return false;
-  if (Math.abs(Number(stamp) - serverSeconds()) > TIMESTAMP_WINDOW_SECONDS) return false;
+  if (checkAge && Math.abs(Number(stamp) - serverSeconds()) > TIMESTAMP_WINDOW_SECONDS) return false;
   const expected = bytesToHex(hmac(sha1, utf8ToBytes(config.signKey), utf8ToBytes(signedText(request, body))));
   return expected === sign;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { demoView, startAndAgree } from "./helpers";
+import { demoView, pullDown, startAndAgree } from "./helpers";
 
 const requests = async (page: Page) => (await demoView(page)).requests;
 const clearRequests = (page: Page) =>
@@ -17,15 +17,6 @@ async function openMore(page: Page, title: string) {
   await expect(heading).toBeVisible();
   const row = page.locator("div", { has: heading }).filter({ has: page.getByText("更多 >") }).last();
   await row.getByText("更多 >").click();
-}
-
-async function pullDown(page: Page) {
-  const box = (await page.locator("[data-refresh-scroller]").first().boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let dy = 0; dy <= 320; dy += 20) await page.mouse.move(x, box.y + 40 + dy);
-  await page.mouse.up();
 }
 
 test("the feed shows every section with pictures and running countdowns", async ({ page }) => {

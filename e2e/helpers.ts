@@ -19,3 +19,13 @@ export const demoView = (page: Page): Promise<DemoView> =>
   page.evaluate(
     () => (globalThis as unknown as { __demo?: DemoView }).__demo ?? { events: [], requests: [], scenario: {} },
   );
+
+/** Drags the first pull-to-refresh list down far enough to refresh it. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator("[data-refresh-scroller]").first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let dy = 0; dy <= 320; dy += 20) await page.mouse.move(x, box.y + 40 + dy);
+  await page.mouse.up();
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { startAndAgree } from "./helpers";
+import { demoView, pullDown, startAndAgree } from "./helpers";
 
 const consent = (page: Page) => page.getByText("欢迎您信任并使用Tesselune");
 const exitCode = (page: Page) => page.evaluate(() => window.__tesselune?.exitCode);
@@ -88,4 +88,26 @@ test("a request answered 412 asks for real-name verification", async ({ page }) 
   await page.screenshot({ path: "reports/real-name-prompt.png" });
   await page.getByRole("button", { name: "去认证" }).click();
   await expect(page.getByText("实名认证", { exact: true })).toBeVisible();
+});
+
+test("a phone clock an hour behind the back end still gets the feed and a login", async ({ page }) => {
+  await startAndAgree(page, "?demo=clock3600");
+  await expect(page.getByText("往期潮玩", { exact: true })).toBeVisible();
+  const signatures = async () => (await demoView(page)).requests.map((r) => r.signature);
+  expect(await signatures()).not.toContain("refused");
+
+  // A login token the back end no longer knows: the next refresh is answered 401 and opens the login.
+  await page.evaluate(() => localStorage.setItem("CapacitorStorage.token", JSON.stringify({ t: "s", v: "expired-token" })));
+  await pullDown(page);
+  const phone = page.getByRole("textbox", { name: "手机号" });
+  await expect(phone).toBeVisible();
+  await phone.fill("13900000001");
+  await page.getByText("获取验证码").click();
+  await expect(page.getByText("发送成功")).toBeVisible();
+  await page.getByRole("textbox", { name: "验证码" }).fill("123456");
+  await page.getByRole("button", { name: "同意协议" }).click();
+  await page.getByRole("button", { name: "登录" }).click();
+  await expect(phone).toHaveCount(0);
+  await expect.poll(() => currentUser(page)).toEqual({ nickname: "月光旅人", id: 1058, realName: true });
+  expect(await signatures()).not.toContain("refused");
 });

@@ -4,7 +4,8 @@ import { fail, ok } from "../reply";
 import { demoState, serverSeconds } from "../state";
 
 export const globalHandlers = [
-  route("GET", "v1/timestamp/", () => ok({ timestamp: serverSeconds() })),
+  // The app learns the server's clock here, so a phone clock that is off must still get an answer.
+  route("GET", "v1/timestamp/", () => ok({ timestamp: serverSeconds() }), { checkAge: false }),
   route(
     "POST",
     "v1/event/",

@@ -146,6 +146,13 @@ describe("BaseScreenState start-up", () => {
     { case: "a reply without a time", reply: { code: "0", data: {} }, difference: 7 },
     { case: "a failed call", reply: null, difference: 7 },
     { case: "no callback (401)", reply: undefined, difference: 7 },
+    { case: "a phone set years behind", reply: { code: "0", data: { timestamp: PHONE_SECONDS + 400_000_000 } }, difference: 400_000_000 },
+    { case: "a time with a fraction", reply: { code: "0", data: { timestamp: PHONE_SECONDS + 0.5 } }, difference: 7 },
+    { case: "a negative time", reply: { code: "0", data: { timestamp: -PHONE_SECONDS } }, difference: 7 },
+    { case: "a time in milliseconds", reply: { code: "0", data: { timestamp: PHONE_MS } }, difference: 7 },
+    { case: "a time before 2020", reply: { code: "0", data: { timestamp: 1_577_836_799 } }, difference: 7 },
+    { case: "a time from 2100 on", reply: { code: "0", data: { timestamp: 4_102_444_800 } }, difference: 7 },
+    { case: "a time as text", reply: { code: "0", data: { timestamp: String(PHONE_SECONDS) } }, difference: 7 },
   ])("after $case the tab shell opens; the clock difference is $difference", async ({ reply, difference }) => {
     setUp("android");
     Global.timeDifference = 7;
@@ -157,6 +164,24 @@ describe("BaseScreenState start-up", () => {
     boot();
     await opened();
     expect(Global.timeDifference).toBe(difference);
+  });
+
+  it("ends the time call quietly when it fails before it is sent", async () => {
+    setUp("android");
+    ports.preferences.values.set("isFirst", true);
+    timestamp = () => Promise.reject(new Error("keystore locked"));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      boot();
+      await opened();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(unhandled).toEqual([]);
+      expect(Global.timeDifference).toBe(0);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
   });
 
   it("waits for the time call before anything else of the sequence", async () => {

@@ -25,6 +25,18 @@ export const CONSENT_KEY = "isFirst";
 /** Preference prefix of an App Store receipt not yet accepted by the back end, followed by the order number. */
 export const RECEIPT_PREFIX = "iap";
 
+/** 2020-01-01 and 2100-01-01, in seconds since the epoch. */
+const SERVER_TIME_MIN = 1_577_836_800;
+const SERVER_TIME_MAX = 4_102_444_800;
+
+/**
+ * Whether a server time is a whole number of seconds between 2020 and 2100. It is judged alone, never
+ * against the phone's clock: a phone set years off must still be corrected.
+ */
+export function isPlausibleServerTime(seconds: number): boolean {
+  return Number.isInteger(seconds) && seconds >= SERVER_TIME_MIN && seconds < SERVER_TIME_MAX;
+}
+
 export class BaseScreenState extends ViewState<Record<string, never>> {
   /** A login page asked for before the tab shell is open; it opens right above the tab shell. */
   private loginPending = false;
@@ -87,7 +99,11 @@ export class BaseScreenState extends ViewState<Record<string, never>> {
     }
   }
 
-  /** Learns the difference between the server's clock and the phone's. */
+  /**
+   * Learns the difference between the server's clock and the phone's. Only a plausible server time
+   * counts (see `isPlausibleServerTime`); otherwise the difference stays as it is. Ends quietly in
+   * every case, also when the call fails before it is sent.
+   */
   setTimestamp(): Promise<void> {
     const phoneSeconds = Math.trunc(Date.now() / 1000);
     return new Promise<void>((done) => {
@@ -101,8 +117,8 @@ export class BaseScreenState extends ViewState<Record<string, never>> {
       GlobalRequest.timestamp(end, (reply) => {
         end();
         const seconds = isOk(reply) && isMap(reply) ? int(reply.data, "timestamp") : undefined;
-        if (seconds !== undefined) Global.timeDifference = seconds - phoneSeconds;
-      }).finally(end);
+        if (seconds !== undefined && isPlausibleServerTime(seconds)) Global.timeDifference = seconds - phoneSeconds;
+      }).then(end, end);
     });
   }
 
