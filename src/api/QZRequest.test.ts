@@ -221,6 +221,16 @@ describe("replies and errors", () => {
     expect(text.successes).toEqual(["plain"]);
   });
 
+  it.each([
+    ["text that reads as JSON", "text/plain", '{"code":"0"}', '{"code":"0"}'],
+    ["a number as HTML", "text/html; charset=utf-8", "42", "42"],
+    ["JSON of another JSON type", "application/problem+json", '{"code":"1"}', { code: "1" }],
+    ["JSON that does not parse", "application/json", "{oops", "{oops"],
+  ])("decodes a reply by its content type: %s", async (_case, type, body, expected) => {
+    const r = await send("GET", "v1/timestamp/", undefined, () => new HttpResponse(body, { headers: { "content-type": type } }));
+    expect(r.successes).toEqual([expected]);
+  });
+
   it("gives a 500 to the error callback as a status error without the body", async () => {
     const r = await send("GET", "v1/banner/", undefined, () => HttpResponse.json({ secret: "x" }, { status: 500 }));
     expect(r.successes).toEqual([]);

@@ -1,5 +1,5 @@
 // The one HTTP client of the app: adds the login token, version and nonce, signs, and hands replies to callbacks.
-import axios, { type AxiosInstance, type AxiosResponse } from "axios";
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from "axios";
 import { hmac } from "@noble/hashes/hmac.js";
 import { sha1 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
@@ -54,6 +54,52 @@ const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 /** Thrown by the interceptor when it has ended a request itself (401, 412): no callback runs. */
 class RequestEnded {}
 
+/** A reply body as the callbacks get it: decoded when it says it is JSON, else its text. */
+function decodeReply(response: AxiosResponse): unknown {
+  const body: unknown = response.data;
+  const type = String(response.headers?.["content-type"] ?? "");
+  if (typeof body !== "string" || !/[/+]json\b/i.test(type)) return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+/**
+ * The two time bounds of one request: the whole request ends after `connectMs`, and the reply must be
+ * complete `receiveMs` after the body has been sent (at once for a request without a body).
+ */
+class RequestTimer {
+  readonly controller = new AbortController();
+  /** The bound that ended the request, in milliseconds; null while none has. */
+  expired: number | null = null;
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private receiving = false;
+
+  constructor(connectMs: number, private readonly receiveMs: number) {
+    this.arm(connectMs);
+  }
+
+  private arm(ms: number): void {
+    this.timers.push(setTimeout(() => {
+      this.expired ??= ms;
+      this.controller.abort();
+    }, ms));
+  }
+
+  /** The body has been sent: the receive bound starts. */
+  sent(): void {
+    if (this.receiving) return;
+    this.receiving = true;
+    this.arm(this.receiveMs);
+  }
+
+  stop(): void {
+    for (const t of this.timers) clearTimeout(t);
+  }
+}
+
 function isPlainMap(v: unknown): v is Record<string, unknown> {
   if (typeof v !== "object" || v === null || Array.isArray(v)) return false;
   const proto = Object.getPrototypeOf(v);
@@ -104,9 +150,8 @@ class QZRequestClient implements QZRequest {
     this.dio ??= this.createClient();
   }
 
-  // The receive time-out (config.receiveTimeoutMs, axios `timeout`) bounds the time from sending to
-  // the complete reply. The connect time-out (config.connectTimeoutMs) is longer and so implied by it;
-  // the browser offers no separate connect timer.
+  // Time-outs are the request's own (`RequestTimer`): a slow upload or a cold connection must not
+  // use up the receive time-out, which starts once the body has been sent.
   private createClient(): AxiosInstance {
     const client = axios.create({
       validateStatus: (status) => status >= 200 && status < 300,
@@ -160,6 +205,8 @@ class QZRequestClient implements QZRequest {
     const isForm = typeof FormData !== "undefined" && data instanceof FormData;
 
     let outcome: { ok: true; reply: unknown } | { ok: false; error: unknown };
+    const timer = new RequestTimer(config.connectTimeoutMs, config.receiveTimeoutMs);
+    if (data === undefined) timer.sent();
     try {
       const response: AxiosResponse | undefined = await this.dio!.request({
         method,
@@ -171,12 +218,22 @@ class QZRequestClient implements QZRequest {
         headers: isForm ? headers : { ...headers, "Content-Type": JSON_CONTENT_TYPE },
         params,
         data,
-        timeout: config.receiveTimeoutMs,
+        signal: timer.controller.signal,
+        // Decoded by `decodeReply`, by the reply's content type.
+        responseType: "text",
+        onUploadProgress: (e) => {
+          if (e.total === undefined || e.loaded >= e.total) timer.sent();
+        },
       });
-      outcome = response == null ? { ok: false, error: failureMap() } : { ok: true, reply: response.data };
+      outcome = response == null ? { ok: false, error: failureMap() } : { ok: true, reply: decodeReply(response) };
     } catch (e) {
       if (e instanceof RequestEnded) return;
-      outcome = { ok: false, error: e };
+      outcome = {
+        ok: false,
+        error: timer.expired === null ? e : new AxiosError(`timeout of ${timer.expired}ms exceeded`, AxiosError.ECONNABORTED),
+      };
+    } finally {
+      timer.stop();
     }
     if (outcome.ok) success(outcome.reply);
     else error(outcome.error);
