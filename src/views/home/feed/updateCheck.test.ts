@@ -1,3 +1,4 @@
+import axios from "axios";
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import type { ReactElement } from "react";
@@ -274,6 +275,23 @@ describe("the Android self-update", () => {
     expect(toasts()).toEqual(["下载失败，请稍后重试"]);
     expect(installer.opened).toEqual([]);
     expect(await files.read(apkPath("1.2.10"))).toEqual(new Uint8Array(0));
+  });
+
+  it("a redirect that the browser followed: nothing is written and the failure is said", async () => {
+    setUp("android");
+    const elsewhere = { responseURL: "https://elsewhere.test/app.apk" };
+    const get = vi.fn(async (_url: string, options: { onDownloadProgress?: (e: unknown) => void }) => {
+      options.onDownloadProgress?.({ loaded: 512, total: PACKAGE.byteLength, event: { target: elsewhere } });
+      return { data: PACKAGE.buffer, request: elsewhere };
+    });
+    vi.spyOn(axios, "create").mockReturnValue({ get } as never);
+    const h = host("1.2.10");
+    await installApk(h, PACKAGE_URL);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(h.downloadPercent).toBe(0);
+    expect(toasts()).toEqual(["下载失败，请稍后重试"]);
+    expect(await files.read(apkPath("1.2.10"))).toEqual(new Uint8Array(0));
+    expect(installer.opened).toEqual([]);
   });
 
   it("no external storage folder: nothing is fetched and the failure is said", async () => {

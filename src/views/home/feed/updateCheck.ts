@@ -183,17 +183,32 @@ export async function downloadAndroid(host: UpdateHost, url: string): Promise<st
     if (!dir) return null;
     const path = apkPath(dir, host.currentVersion);
     if (!(await files.stat(path))) await files.write(path, new Uint8Array(0));
+    const asked = new URL(url).href;
     const client = axios.create();
+    const abort = new AbortController();
     const reply = await client.get<ArrayBuffer>(url, {
       responseType: "arraybuffer",
+      // Binds where the HTTP layer follows redirects itself; a browser follows them regardless, so
+      // the address the reply came from is checked as soon as it is known, and again at the end.
       maxRedirects: 0,
-      onDownloadProgress: (e) => showDownloadProgress(host, e.loaded, e.total ?? -1),
+      signal: abort.signal,
+      onDownloadProgress: (e) => {
+        if (!cameFrom(asked, (e.event as Event | undefined)?.target)) abort.abort();
+        else showDownloadProgress(host, e.loaded, e.total ?? -1);
+      },
     });
+    if (!cameFrom(asked, reply.request)) return null;
     await files.write(path, new Uint8Array(reply.data));
     return path;
   } catch {
     return null;
   }
+}
+
+/** False when the HTTP layer reports that the reply came from an address other than `asked` (a followed redirect). */
+function cameFrom(asked: string, request: unknown): boolean {
+  const final = (request as { responseURL?: unknown } | null | undefined)?.responseURL;
+  return typeof final !== "string" || final === "" || final === asked;
 }
 
 /** The download's progress: shows the box from the first report on; the percent needs a known length. */
