@@ -132,6 +132,39 @@ describe("failures", () => {
     expect(nav.currentRoute).toBe(loginRoute);
   });
 
+  it.each([
+    ["no token", { id: 1058, nickname: "月光旅人" }],
+    ["a token that is not a text", { id: 1058, nickname: "月光旅人", token: 12345 }],
+    ["an empty token", { id: 1058, nickname: "月光旅人", token: "" }],
+    ["no record", null],
+  ])("a login answered \"0\" with %s is refused: nothing stored, no user", async (_case, data) => {
+    server.use(http.post(apiBase() + "v1/user/", () => HttpResponse.json({ code: "0", msg: "成功", data })));
+    await filled("13900000001", "123456").goLogin();
+    expect(toasts()).toEqual(["请稍后重试"]);
+    expect(storedKeys()).toEqual([]);
+    expect(userProvider().user.nickname).toBe("");
+    expect(nav.currentRoute).toBe(loginRoute);
+  });
+
+  it.each([
+    ["sent", undefined],
+    ["refused", "v1/code/"],
+  ])("a code request %s after the page was closed shows nothing", async (_case, refused) => {
+    if (refused) refuse(refused, "发送太频繁");
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    const original = LoginRequest.getMsgCode;
+    let sent: Promise<void> | undefined;
+    vi.spyOn(LoginRequest, "getMsgCode").mockImplementation((body, error, success) =>
+      (sent = answered.then(() => original(body, error, success))));
+    const state = filled("13800000000", "");
+    state.getCode();
+    state.dispose();
+    answer();
+    await sent;
+    expect(toasts()).toEqual([]);
+  });
+
   it("a successful code request says so and keeps counting", async () => {
     const state = filled("13800000000", "");
     state.getCode();

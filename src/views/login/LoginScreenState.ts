@@ -138,16 +138,21 @@ export class LoginScreenState extends ViewState<LoginScreenProps> {
     this.reGetCountdown();
     const failed = (msg: string) => {
       this.setState(() => this.resetCountdown());
-      showToast(msg);
+      this.say(msg);
     };
     LoginRequest.getMsgCode(
       { phone: this.mobile },
       () => failed("抱歉，我们遇到了问题"),
       (reply) => {
-        if (isOk(reply)) showToast("发送成功");
+        if (isOk(reply)) this.say("发送成功");
         else failed(replyMsg(reply) || "抱歉，我们遇到了问题");
       },
     ).catch(() => failed("抱歉，我们遇到了问题"));
+  }
+
+  /** A toast about a reply; a reply that arrives after the page was closed shows nothing. */
+  private say(msg: string): void {
+    if (this.mounted) showToast(msg);
   }
 
   /** Starts the resend countdown: 59 down to 1, one a second, then the send-code text again. */
@@ -201,17 +206,18 @@ export class LoginScreenState extends ViewState<LoginScreenProps> {
       const signed: { record: Json | null } = { record: null };
       await LoginRequest.login(
         { code: this.smsCode, mobile: this.mobile },
-        () => showToast("请稍后重试"),
+        () => this.say("请稍后重试"),
         (reply) => {
           if (!isOk(reply)) {
-            showToast(replyMsg(reply) || "请稍后重试");
+            this.say(replyMsg(reply) || "请稍后重试");
             return;
           }
           const data = isMap(reply) ? reply.data : undefined;
-          if (isMap(data)) signed.record = data;
-          else showToast("请稍后重试");
+          // A login without a token is none: every later request would be answered 401.
+          if (isMap(data) && (str(data, "token") ?? "") !== "") signed.record = data;
+          else this.say("请稍后重试");
         },
-      ).catch(() => showToast("请稍后重试"));
+      ).catch(() => this.say("请稍后重试"));
       if (signed.record !== null) await this.signedIn(signed.record);
     } finally {
       this.loggingIn = false;
@@ -226,7 +232,7 @@ export class LoginScreenState extends ViewState<LoginScreenProps> {
       // A login that could not be stored is no login: the next request would go without the token.
       console.error(e);
       await clearLogin().catch(() => undefined);
-      showToast("请稍后重试");
+      this.say("请稍后重试");
       return;
     }
     const id = int(record, "id") ?? 0;
