@@ -39,3 +39,9 @@ export function map(m: unknown, key: string): Json | undefined {
 export function isOk(reply: unknown): boolean {
   return str(reply, "code") === "0";
 }
+
+/** A list key for a record: its "id" with its place, so that records sharing an id stay apart. */
+export function recordKey(record: unknown, index: number): string {
+  const id = isMap(record) ? record["id"] : undefined;
+  return String(id ?? "") + ":" + index;
+}

@@ -9,6 +9,7 @@ import { NavTopBar, bodyStyle, pageStyle } from "../other/NavTopBar";
 import { QZHorFirstItem } from "./feed/QZHorFirstItem";
 import { ModelListScreenState, type ModelListScreenProps } from "./ModelListScreenState";
 import { PagedRefreshList } from "./pagedListViews";
+import { recordKey } from "../../utils/json";
 
 export { ModelListScreenState } from "./ModelListScreenState";
 export type { ModelListScreenProps } from "./ModelListScreenState";
@@ -54,7 +55,7 @@ function ModelGrid({ state }: { state: ModelListScreenState }) {
       aspectRatio={150 / 186}
       gap={u(15)}
       renderItem={renderItem}
-      itemKey={(model, index) => String(model["id"] ?? "") + ":" + index}
+      itemKey={recordKey}
     />
   );
 }

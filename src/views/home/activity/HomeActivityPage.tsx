@@ -3,7 +3,7 @@ import { useCallback } from "react";
 import { RefreshListItems } from "../../../framework/refresh";
 import { u } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
-import { str, type Json } from "../../../utils/json";
+import { type Json, recordKey, str } from "../../../utils/json";
 import { PagedRefreshList } from "../pagedListViews";
 import { HomeActivityPageState } from "./HomeActivityPageState";
 
@@ -20,7 +20,7 @@ export function HomeActivityPage() {
         <RefreshListItems
           items={state.activities}
           renderItem={renderItem}
-          itemKey={(a, i) => String(a["id"] ?? "") + ":" + i}
+          itemKey={recordKey}
           estimatedHeight={u(215)}
         />
       </PagedRefreshList>

@@ -4,7 +4,7 @@ import { useNavigator } from "../../../framework/navigation";
 import { RefreshGrid } from "../../../framework/refresh";
 import { u } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
-import { str, type Json } from "../../../utils/json";
+import { type Json, recordKey, str } from "../../../utils/json";
 import { NavTopBar, bodyStyle, pageStyle } from "../../other/NavTopBar";
 import { PagedRefreshList } from "../pagedListViews";
 import { BlindBoxListScreenState, type BlindBoxListScreenProps } from "./BlindBoxListScreenState";
@@ -54,7 +54,7 @@ function BlindBoxGrid({ state }: { state: BlindBoxListScreenState }) {
       aspectRatio={1}
       gap={u(10)}
       renderItem={renderItem}
-      itemKey={(box, index) => String(box["id"] ?? "") + ":" + index}
+      itemKey={recordKey}
     />
   );
 }

@@ -6,6 +6,7 @@ import { asset } from "../../../utils/assets";
 import { HorizontalPullRow, ReloadButton } from "./HorizontalPullRow";
 import { QZHorBlindBoxItem } from "./QZHorBlindBoxItem";
 import { QZHorBlindBoxListState, type QZHorBlindBoxListProps } from "./QZHorBlindBoxListState";
+import { recordKey } from "../../../utils/json";
 
 export { QZHorBlindBoxListController } from "./QZHorBlindBoxListState";
 
@@ -22,7 +23,7 @@ export function QZHorBlindBoxList(props: QZHorBlindBoxListProps) {
     <section data-section="blind-boxes" style={{ margin: `${u(10)} 0 ${u(20)}` }}>
       <HorizontalPullRow height={u(150)} scrollController={state.scrollController} onRefresh={() => state.loadData()} replacement={replacement}>
         {data.map((record, i) => (
-          <QZHorBlindBoxItem key={String(record["id"] ?? i)} data={record} onTap={() => state.onTap(record, navigator)} />
+          <QZHorBlindBoxItem key={recordKey(record, i)} data={record} onTap={() => state.onTap(record, navigator)} />
         ))}
       </HorizontalPullRow>
     </section>

@@ -66,6 +66,26 @@ function boxList() {
 
 const refresh = (c: { callRefresh(): Promise<boolean> | undefined }) => act(async () => void (await c.callRefresh()));
 
+describe("replies with repeated ids", () => {
+  // Ids 7, 8, 7 and then 8, 7, 9: the repeated id must not keep a card of the first reply.
+  const ids = [[7, 8, 7], [8, 7, 9]];
+  const named = (reply: number) => ids[reply].map((id, i) => ({ id, name: `名${reply}-${i}`, pic_url: `/p${id}.svg`, sale_countdown: 0, countdown: 0, author: { nickname: "作者" } }));
+  const shown = () => screen.getAllByRole("button").map((b) => b.getAttribute("aria-label") || b.textContent);
+
+  it.each([
+    ["the model list", modelList],
+    ["the blind-box list", boxList],
+  ] as const)("%s shows every reply as it came", async (_case, mount) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const c = mount();
+    answers = [ok(named(0)), ok(named(1))];
+    await refresh(c);
+    expect(shown()).toEqual(["名0-0", "名0-1", "名0-2"].map((n) => expect.stringContaining(n)));
+    await refresh(c);
+    expect(shown()).toEqual(["名1-0", "名1-1", "名1-2"].map((n) => expect.stringContaining(n)));
+  });
+});
+
 describe("the horizontal model list", () => {
   it("asks for the first page of its type and shows its title above the cards", async () => {
     const c = modelList();

@@ -5,6 +5,7 @@ import { useViewState } from "../../../framework/ViewState";
 import { HorizontalPullRow, ReloadButton } from "./HorizontalPullRow";
 import { QZHorFirstItem } from "./QZHorFirstItem";
 import { QZHorFirstListState, type QZHorFirstListProps } from "./QZHorFirstListState";
+import { recordKey } from "../../../utils/json";
 
 export { QZHorFirstListController } from "./QZHorFirstListState";
 
@@ -24,7 +25,7 @@ export function QZHorFirstList(props: QZHorFirstListProps) {
           replacement={state.loadFailed ? <ReloadButton onTap={() => void state.loadData()} /> : undefined}
         >
           {data.map((record, i) => (
-            <QZHorFirstItem key={String(record["id"] ?? i)} data={record} rightMargin={10} onTap={() => state.onTap(record, navigator)} />
+            <QZHorFirstItem key={recordKey(record, i)} data={record} rightMargin={10} onTap={() => state.onTap(record, navigator)} />
           ))}
         </HorizontalPullRow>
       </div>
