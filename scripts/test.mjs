@@ -37,6 +37,9 @@ if (unit) {
 }
 if (!unitOk && !(unit && unit.numFailedTests > 0)) broken = true;
 
+// A real build: no demo file, test hook or demo setting; a missing setting stops it.
+if (!run("real build", "node", ["scripts/check-real-build.mjs"])) broken = true;
+
 const browserReady = run("browser and fonts", "bash", ["scripts/ensure-browser.sh"]);
 if (!browserReady) broken = true;
 const built = browserReady && run("build", "npx", ["vite", "build", "--logLevel", "warn"]);

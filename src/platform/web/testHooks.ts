@@ -1,4 +1,5 @@
-// `window.__tesselune`: what the browser stand-ins record, and handles that let browser tests drive them.
+// `window.__tesselune`: what the browser stand-ins record, and handles that let browser tests drive them
+// (demo builds only).
 
 export interface UnityHook {
   /** Every message posted to the stand-in player, oldest first. */
@@ -31,9 +32,9 @@ declare global {
   }
 }
 
-/** The hooks object, created on first use; an empty one where there is no window. */
+/** The hooks object, created on first use; a detached one where there is no window and in a real build. */
 export function testHooks(): TesseluneHooks {
-  if (typeof window === "undefined") return {};
+  if (import.meta.env.VITE_DEMO !== "true" || typeof window === "undefined") return {};
   return (window.__tesselune ??= {});
 }
 
