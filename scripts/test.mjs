@@ -1,7 +1,8 @@
-// The project's one test command: type check, unit tests, build, browser tests,
-// closing with one line "N passed, N failed, N skipped".
+// The project's one test command: type check, unit tests, the first screen's size in a real build,
+// build, browser tests, closing with one line "N passed, N failed, N skipped".
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { buildReal, firstScreenBytes, missingSettingProblems, shippedDemoParts } from "./realBuild.mjs";
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 let broken = false;
@@ -37,8 +38,29 @@ if (unit) {
 }
 if (!unitOk && !(unit && unit.numFailedTests > 0)) broken = true;
 
-// A real build: no demo file, test hook or demo setting; a missing setting stops it.
-if (!run("real build", "node", ["scripts/check-real-build.mjs"])) broken = true;
+// A real build: the first screen's JavaScript (the entry chunk and every chunk it imports statically,
+// gzipped, in kB of 1000 bytes) stays under the gate, and it ships no demo file, test hook or demo
+// setting; a build missing a setting stops and names it.
+const GATE_KB = 170;
+const GOAL_KB = 150;
+const REAL_OUT = "dist-real";
+console.log("\n== real build");
+const real = buildReal(REAL_OUT, undefined, { inherit: true });
+if (real.status !== 0) {
+  console.log("== real build: failed");
+  broken = true;
+} else {
+  const kb = firstScreenBytes(REAL_OUT) / 1000;
+  const over = kb > GATE_KB;
+  console.log(`first screen JavaScript: ${kb.toFixed(1)} kB gzipped (gate ${GATE_KB} kB, goal ${GOAL_KB} kB)${over ? ": over the gate" : ""}`);
+  const problems = [...shippedDemoParts(REAL_OUT), ...missingSettingProblems(REAL_OUT + "-refused")];
+  for (const p of problems) console.log("real build: " + p);
+  if (problems.length === 0) console.log("real build: no demo file, test hook or demo setting; a missing setting stops the build");
+  for (const failed of [over, problems.length > 0]) {
+    if (failed) totals.failed += 1;
+    else totals.passed += 1;
+  }
+}
 
 const browserReady = run("browser and fonts", "bash", ["scripts/ensure-browser.sh"]);
 if (!browserReady) broken = true;

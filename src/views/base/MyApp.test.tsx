@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, rootNavigator, showDialog } from "../../framework";
 import { installShellFakes, type ShellFakes } from "../../platform/testing/ShellFakes";
 import { installFakePorts } from "../../testing/setup";
+import { PageModule } from "../other/LazyPage";
 import { createAppNavigator } from "./appRoutes";
 import { MyApp, MyAppLayers } from "./MyApp";
 import { MyAppState } from "./MyAppState";
@@ -26,16 +27,19 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 describe("route table", () => {
-  const screenOf = (route: { build: () => unknown }) => {
+  /** The screen a route draws; for a page whose code loads on demand, the screen its module loads. */
+  const screenOf = async (route: { build: () => unknown }) => {
     const node = route.build();
-    return isValidElement(node) ? node.type : undefined;
+    if (!isValidElement(node)) return undefined;
+    const { module } = node.props as { module?: unknown };
+    return module instanceof PageModule ? await module.load() : node.type;
   };
 
-  it("starts at BaseScreen through the name \"/\"", () => {
+  it("starts at BaseScreen through the name \"/\"", async () => {
     const nav = createAppNavigator();
     expect(nav.routes).toHaveLength(1);
     expect(nav.routes[0].name).toBe("/");
-    expect(screenOf(nav.routes[0])).toBe(BaseScreen);
+    expect(await screenOf(nav.routes[0])).toBe(BaseScreen);
   });
 
   it.each([
@@ -43,11 +47,11 @@ describe("route table", () => {
     { name: "/login", screen: () => LoginScreen, kind: "fullscreenDialog" },
     { name: "/", screen: () => BaseScreen, kind: "page" },
     { name: "/nowhere", screen: () => BaseScreen, kind: "page" },
-  ])("$name opens its screen as a $kind route that carries the name", ({ name, screen, kind }) => {
+  ])("$name opens its screen as a $kind route that carries the name", async ({ name, screen, kind }) => {
     const nav = createAppNavigator();
     void nav.pushNamed(name, { from: "test" });
     const route = nav.currentRoute!;
-    expect(screenOf(route)).toBe(screen());
+    expect(await screenOf(route)).toBe(screen());
     expect(route.kind).toBe(kind);
     expect(route.name).toBe(name);
     expect(route.arguments).toEqual({ from: "test" });
@@ -116,7 +120,7 @@ describe("MyApp", () => {
     expect(appNavigator().routes.map((r) => r.name)).toEqual(["/"]);
 
     act(() => void appNavigator().pushNamed("/login"));
-    expect(screen.getByText("login").closest("[data-route-kind]")).toHaveAttribute("data-route-kind", "fullscreenDialog");
+    expect((await screen.findByText("login")).closest("[data-route-kind]")).toHaveAttribute("data-route-kind", "fullscreenDialog");
 
     act(() => void showDialog(() => <p>a dialog</p>));
     const dialog = screen.getByText("a dialog");

@@ -16,13 +16,27 @@ export interface BottomNavScreenProps {
 
 export class BottomNavScreenState extends ViewState<BottomNavScreenProps> {
   pageController: PageController | null = null;
-  /** The tab pages: 0 the home tab, 1 the Mine tab. Created once, kept for the life of the shell. */
+  /**
+   * The tab pages: 0 the home tab, 1 the Mine tab. Each is created when first shown (the home tab at
+   * once) and kept for the life of the shell.
+   */
   pages: ReactNode[] = [];
   currentIndex = 0;
+  /** MyEvents heard before the Mine tab took them, folded into one: the last, with the newest page named. */
+  private missedMyEvent: MyEvent | null = null;
+  private stopMissing: () => void = () => {};
 
   override initState(): void {
     QZLog.instance.log("进入底部导航页面");
-    this.pages.push(this.getScreen(), createElement(PersonScreen));
+    this.pages.push(this.getScreen(), null);
+    // The Mine tab is built later than the shell, so its set-up runs later too: until it takes them,
+    // the shell keeps the MyEvents it would have heard.
+    this.stopMissing = this.own(
+      eventBus.on(MyEvent, (e) => {
+        this.missedMyEvent = new MyEvent(e.page ?? this.missedMyEvent?.page ?? null);
+      }),
+    );
+    this.buildPage(this.currentIndex);
     const controller = new PageController(this.currentIndex);
     const onPage = () => this._pageChange(controller.page);
     controller.addListener(onPage);
@@ -44,10 +58,24 @@ export class BottomNavScreenState extends ViewState<BottomNavScreenProps> {
     return createElement(HomeScreen);
   }
 
+  private buildPage(index: number): void {
+    if (index !== 1 || this.pages[1] != null) return;
+    this.pages[1] = createElement(PersonScreen, { takeMissedMyEvent: () => this.takeMissedMyEvent() });
+  }
+
+  /** Hands the kept MyEvent to the Mine tab, once; from then on it listens itself. */
+  private takeMissedMyEvent(): MyEvent | null {
+    this.stopMissing();
+    const missed = this.missedMyEvent;
+    this.missedMyEvent = null;
+    return missed;
+  }
+
   _pageChange(index: number): void {
     if (index === this.currentIndex) return;
     this.setState(() => {
       this.currentIndex = index;
+      this.buildPage(index);
     });
   }
 

@@ -85,7 +85,7 @@ describe("the full-screen web pages", () => {
     const route = build();
     expect(route.kind).toBe("page");
     act(() => void nav.push(route));
-    expect(screen.getByText(title)).toBeInTheDocument();
+    expect(await screen.findByText(title)).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "返回" }));
     expect(nav.routes).toHaveLength(1);
   });

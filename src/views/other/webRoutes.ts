@@ -1,13 +1,15 @@
 // Routes to the product site's privacy policy and user agreement, shared by every page that links to them.
-import { createElement } from "react";
+// The pages' code loads when a route is first shown.
 import { pageRoute, type Route } from "../../framework/navigation";
-import { PrivateScreen } from "./PrivateScreen";
-import { UserAgreementScreen } from "./UserAgreementScreen";
+import { lazyPage, PageModule } from "./LazyPage";
+
+const privacy = new PageModule(() => import("./PrivateScreen").then((m) => m.PrivateScreen));
+const agreement = new PageModule(() => import("./UserAgreementScreen").then((m) => m.UserAgreementScreen));
 
 export function buildPrivacyRoute(): Route {
-  return pageRoute(() => createElement(PrivateScreen));
+  return pageRoute(() => lazyPage(privacy, {}));
 }
 
 export function buildAgreementRoute(): Route {
-  return pageRoute(() => createElement(UserAgreementScreen));
+  return pageRoute(() => lazyPage(agreement, {}));
 }

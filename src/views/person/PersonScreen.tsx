@@ -1,5 +1,7 @@
 // The Mine tab. For now a plain page with its title.
 import type { CSSProperties } from "react";
+import { useViewState } from "../../framework";
+import { PersonScreenState, type PersonScreenProps } from "./PersonScreenState";
 
 const page: CSSProperties = {
   position: "absolute",
@@ -20,7 +22,8 @@ const title: CSSProperties = {
   fontWeight: 500,
 };
 
-export function PersonScreen() {
+export function PersonScreen(props: PersonScreenProps) {
+  useViewState(() => new PersonScreenState(props), props);
   return (
     <div data-screen="PersonScreen" style={page}>
       <h1 style={title}>我的</h1>

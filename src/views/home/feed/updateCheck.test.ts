@@ -196,6 +196,35 @@ describe("checkUpdate", () => {
     expect(showLoading).not.toHaveBeenCalled();
   });
 
+  describe("the prompt's code, loaded with the first prompt", () => {
+    const WIDGET = "../../../widgets/QZUpdateWidget";
+    afterEach(() => vi.doUnmock(WIDGET));
+
+    it("a page closed while it loads gets no prompt", async () => {
+      setUp("android", "1.0.0");
+      announce(versionData());
+      const h = { ...host(), mounted: true };
+      vi.doMock(WIDGET, async (load) => {
+        h.mounted = false;
+        return load();
+      });
+      await checkUpdate(h);
+      expect(h.currentVersion).toBe("1.2.10");
+      expect(showLoading).not.toHaveBeenCalled();
+    });
+
+    it("a failed load shows nothing and ends the check quietly", async () => {
+      setUp("android", "1.0.0");
+      announce(versionData());
+      vi.doMock(WIDGET, () => {
+        throw new Error("chunk gone");
+      });
+      await expect(checkUpdate(host())).resolves.toBeUndefined();
+      expect(showLoading).not.toHaveBeenCalled();
+      expect(showToast).not.toHaveBeenCalled();
+    });
+  });
+
   it("iOS reads the iOS record; upgrading opens the store page when it can, and the prompt stays", async () => {
     setUp("ios", "1.2.9");
     announce(versionData({ is_force_update: true }));

@@ -7,7 +7,6 @@ import { config } from "../../../config";
 import { closeAllOverlays, showLoading, showToast } from "../../../framework/overlay";
 import { port } from "../../../platform";
 import { bool, isOk, map, str, type Json } from "../../../utils/json";
-import { QZUpdateWidget } from "../../../widgets/QZUpdateWidget";
 
 /** The fields of the feed page's state that the check reads and writes. */
 export interface UpdateHost {
@@ -52,7 +51,10 @@ export function haveNewVersion(remote: string | null | undefined, local: string 
   return false;
 }
 
-/** Runs once, 2000 ms after the feed page's set-up; its end is not waited for. Fails quietly. */
+/**
+ * Runs once, 2000 ms after the feed page's set-up; its end is not waited for. Fails quietly.
+ * Ends once the prompt, if any, is shown.
+ */
 export async function checkUpdate(host: UpdateHost): Promise<void> {
   try {
     const device = port("deviceInfo");
@@ -60,6 +62,7 @@ export async function checkUpdate(host: UpdateHost): Promise<void> {
     host.setState(() => {
       host.currentVersion = installed;
     });
+    let prompt: Promise<void> | null = null;
     await GlobalRequest.version(
       () => {},
       (reply) => {
@@ -72,16 +75,22 @@ export async function checkUpdate(host: UpdateHost): Promise<void> {
         host.setState(() => {
           host.currentVersion = remote;
         });
-        showUpdatePrompt(host, data, android);
+        prompt = showUpdatePrompt(host, data, android);
       },
     );
+    await prompt;
   } catch {
     // A check that cannot run shows nothing and is not retried.
   }
 }
 
-/** The prompt over the current page; a tap beside it closes it unless the update is forced. */
-function showUpdatePrompt(host: UpdateHost, data: Json, android: boolean): void {
+/**
+ * The prompt over the current page; a tap beside it closes it unless the update is forced. Its code
+ * (and the sanitiser of the notes) loads with the first prompt.
+ */
+async function showUpdatePrompt(host: UpdateHost, data: Json, android: boolean): Promise<void> {
+  const { QZUpdateWidget } = await import("../../../widgets/QZUpdateWidget");
+  if (host.mounted === false) return;
   const force = bool(data, "is_force_update") ?? false;
   const props = android
     ? {

@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+// Every page a route builder opens loads its code when the route is first shown.
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorController, NavigatorView, type Route } from "../framework/navigation";
+import { buildBlindBoxDetailRoute, buildModelDetailRoute, buildOwnedModelDetailRoute } from "./home/detailRoutes";
+import { buildAgreementRoute, buildPrivacyRoute } from "./other/webRoutes";
+import { buildActivityInviteDetailRoute, buildInvitationRoute } from "./routeBuilders";
+
+const pages = vi.hoisted(() => {
+  /** The page modules imported so far, in order. */
+  const loaded: string[] = [];
+  /** A page module's stand-in, recorded when imported: it shows its name and props. */
+  const stub = (name: string) => {
+    loaded.push(name);
+    return { [name]: (props: object) => <p data-testid="page">{`${name} ${JSON.stringify(props)}`}</p> };
+  };
+  return { loaded, stub };
+});
+
+vi.mock("./home/detail/ModelDetailScreen", () => pages.stub("ModelDetailScreen"));
+vi.mock("./home/blindbox/BlindBoxDetailPage", () => pages.stub("BlindBoxDetailPage"));
+vi.mock("./other/PrivateScreen", () => pages.stub("PrivateScreen"));
+vi.mock("./other/UserAgreementScreen", () => pages.stub("UserAgreementScreen"));
+vi.mock("./other/PlaceholderPage", () => pages.stub("PlaceholderPage"));
+
+let nav: NavigatorController;
+
+beforeEach(() => {
+  nav = new NavigatorController({ routes: { "/": () => <p>home</p> } });
+  render(<NavigatorView controller={nav} />);
+});
+afterEach(cleanup);
+
+const cases: Array<[string, () => Route, string]> = [
+  ["buildModelDetailRoute", () => buildModelDetailRoute(7), 'ModelDetailScreen {"pageName":"model详情页面","modelId":7,"nftId":null}'],
+  ["buildOwnedModelDetailRoute", () => buildOwnedModelDetailRoute(7, 70), 'ModelDetailScreen {"pageName":"model详情页面","modelId":7,"nftId":70}'],
+  ["buildBlindBoxDetailRoute", () => buildBlindBoxDetailRoute(3), 'BlindBoxDetailPage {"pageName":"盲盒详情页","id":3}'],
+  ["buildPrivacyRoute", buildPrivacyRoute, "PrivateScreen {}"],
+  ["buildAgreementRoute", buildAgreementRoute, "UserAgreementScreen {}"],
+  ["buildInvitationRoute", () => buildInvitationRoute("https://x/p.png", 12, true), 'PlaceholderPage {"title":"邀请好友"}'],
+  ["buildActivityInviteDetailRoute", () => buildActivityInviteDetailRoute("活动详情页", 12, false, true), 'PlaceholderPage {"title":"活动详情"}'],
+];
+
+describe("route builders", () => {
+  it("import no page before its route is shown", () => {
+    for (const [, build] of cases) build();
+    expect(pages.loaded).toEqual([]);
+  });
+
+  it.each(cases)("%s is pushed at once and shows its page once the page's code is in", async (_name, build, shown) => {
+    const route = build();
+    expect(route.kind).toBe("page");
+    act(() => void nav.push(route));
+    expect(nav.currentRoute).toBe(route);
+    expect(await screen.findByTestId("page")).toHaveTextContent(shown);
+    expect(pages.loaded).toContain(shown.split(" ")[0]);
+  });
+});
