@@ -16,4 +16,13 @@ describe("demoSiteUrl", () => {
   ])("%s → %s", (url, expected) => {
     expect(demoSiteUrl(url, PAGES)).toBe(expected);
   });
+
+  it.each([
+    ["https://www.tesselune.demo/joinus", PAGES + "bridge-test.html"],
+    ["https://www.tesselune.demo/privacy?x=1", PAGES + "bridge-test.html?x=1"],
+    ["https://www.tesselune.demo/invitation", "https://www.tesselune.demo/invitation"],
+    ["https://elsewhere.example/joinus", "https://elsewhere.example/joinus"],
+  ])("with the bridge test switched on, %s → %s", (url, expected) => {
+    expect(demoSiteUrl(url, PAGES, true)).toBe(expected);
+  });
 });

@@ -1,6 +1,7 @@
 // The product site in the demo build: its pages are served locally, so the in-app browser needs no network.
 import { siteBase } from "../src/config";
-import { allowBridgeOrigin, setUrlResolver } from "../src/platform/web/WebWebViews";
+import { allowBridgePages, setUrlResolver } from "../src/platform/web/WebWebViews";
+import { scenarioOn } from "./scenario";
 
 /** Product-site paths with a local page, and the page. */
 export const DEMO_SITE_PAGES: Record<string, string> = {
@@ -11,7 +12,7 @@ export const DEMO_SITE_PAGES: Record<string, string> = {
 };
 
 /** The local address of a product-site page; any other address is left as it is. */
-export function demoSiteUrl(url: string, pagesBase: string): string {
+export function demoSiteUrl(url: string, pagesBase: string, bridgeTest = false): string {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -19,13 +20,18 @@ export function demoSiteUrl(url: string, pagesBase: string): string {
     return url;
   }
   if (parsed.origin !== new URL(siteBase()).origin) return url;
-  const page = DEMO_SITE_PAGES[parsed.pathname.replace(/(.)\/+$/, "$1")];
+  const known = DEMO_SITE_PAGES[parsed.pathname.replace(/(.)\/+$/, "$1")];
+  const page = bridgeTest && known !== undefined ? DEMO_SITE_PAGES["/bridge-test"] : known;
   return page === undefined ? url : new URL(page + parsed.search + parsed.hash, pagesBase).href;
 }
 
-/** Points the web views at the local pages and lets those pages call the in-app browser's handlers. */
+/**
+ * Points the web views at the local pages and lets those pages call the in-app browser's handlers.
+ * The pages share the app's origin, so they are framed without one and call with the key their
+ * view gives them. With the scenario "bridgeTestSite" every page is the bridge test page.
+ */
 export function installDemoSite(): void {
   const pagesBase = new URL(import.meta.env.BASE_URL + "demo-site/", location.origin).href;
-  setUrlResolver((url) => demoSiteUrl(url, pagesBase));
-  allowBridgeOrigin(location.origin);
+  setUrlResolver((url) => demoSiteUrl(url, pagesBase, scenarioOn("bridgeTestSite")));
+  allowBridgePages(pagesBase);
 }

@@ -44,6 +44,8 @@ export interface FullScreenWebPageOptions {
 /**
  * The two kinds of platform web view, each drawn as a view that fills its parent.
  * Both open pages with JavaScript and local storage on and the platform's own user agent.
+ * A page in a view never navigates or reaches into the app's own window, and a page of the app's own
+ * origin is not given that origin.
  */
 export interface WebViews {
   /** A web view embedded in a screen, with JavaScript handlers. */

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OverlayHost, closeAllOverlays, showLoading } from "../framework/overlay";
-import { QZUpdateWidget, type QZUpdateWidgetProps } from "./QZUpdateWidget";
+import { QZUpdateWidget, sanitizeNotes, type QZUpdateWidgetProps } from "./QZUpdateWidget";
 
 beforeEach(() => {
   render(<OverlayHost />);
@@ -57,5 +57,25 @@ describe("QZUpdateWidget", () => {
     expect(notes.innerHTML).not.toMatch(/onerror|javascript:/i);
     expect(notes.querySelector("img")).not.toBeNull();
     expect(hit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["an inline full-screen layer", '<div style="position:fixed;inset:0;z-index:99999">层</div>', "<div>层</div>"],
+    ["a class and an id that hook the app's CSS", '<p class="qz-feed" id="root">段</p>', "<p>段</p>"],
+    ["data attributes the app's code looks for", '<span data-no-sheet-drag="" data-update-notes="">字</span>', "<span>字</span>"],
+    ["a popover in the top layer", '<div popover="manual" popovertarget="x">浮</div>', "<div>浮</div>"],
+    ["an open dialog", "<dialog open>框</dialog><p>后</p>", "框<p>后</p>"],
+    ["an SVG with a transform and its own style", '<svg transform="scale(40)" style="position:fixed"><rect width="9" height="9"/></svg><p>图</p>', "<p>图</p>"],
+  ])("keeps no styling or positioning of %s", (_name, notes, kept) => {
+    expect(sanitizeNotes(notes)).toBe(kept);
+  });
+
+  it("keeps the notes box to itself: it scrolls and clips what is inside", () => {
+    show({ notes: '<div style="position:fixed;inset:0">层</div>' });
+    const notes = document.querySelector<HTMLElement>("[data-update-notes]")!;
+    expect(notes.style.contain).toBe("paint");
+    expect(notes.style.overflowY).toBe("auto");
+    expect(notes.querySelector("[style]")).toBeNull();
+    expect(notes).toHaveTextContent("层");
   });
 });

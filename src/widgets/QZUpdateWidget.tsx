@@ -19,13 +19,22 @@ export interface QZUpdateWidgetProps {
 const notesCss = `
 [data-update-notes] p, [data-update-notes] ul, [data-update-notes] ol { margin: 0.5em 0; }
 [data-update-notes] ul, [data-update-notes] ol { padding-left: 1.4em; }
-[data-update-notes] img { max-width: 100%; }
+[data-update-notes] img { max-width: 100%; height: auto; }
 `;
 
-/** The notes without scripts, event handlers or other active content; nothing where no DOM can check them. */
+// Plain HTML only (no SVG or MathML), and nothing that styles or lifts content out of the card: inline styles,
+// hooks into the app's CSS and code (class, id, data-*), the top layer (popover), dialogs.
+const NOTES_POLICY = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "dialog"],
+  FORBID_ATTR: ["style", "class", "id", "popover", "popovertarget", "popovertargetaction", "command", "commandfor", "part", "exportparts", "slot"],
+  ALLOW_DATA_ATTR: false,
+};
+
+/** The notes without scripts, event handlers, active content or styling; nothing where no DOM can check them. */
 export function sanitizeNotes(html: string): string {
   if (!DOMPurify.isSupported) return "";
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select"] });
+  return DOMPurify.sanitize(html, NOTES_POLICY);
 }
 
 export function QZUpdateWidget({ onUpgrade, notes, versionText, forceUpdate }: QZUpdateWidgetProps) {
@@ -91,6 +100,8 @@ export function QZUpdateWidget({ onUpgrade, notes, versionText, forceUpdate }: Q
               padding: `0 ${u(10)}`,
               maxHeight: u(300),
               overflowY: "auto",
+              // Nothing inside is drawn or hit outside this box.
+              contain: "paint",
               overflowWrap: "anywhere",
             }}
             dangerouslySetInnerHTML={{ __html: html }}
