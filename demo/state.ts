@@ -23,6 +23,8 @@ export interface DemoState {
   clockOffsetSeconds: number;
   /** Every request answered, with the outcome of its signature check. */
   requests: { method: string; path: string; query: string; signature: "ok" | "refused" | "unsigned" }[];
+  /** Every screen recording reported to "v1/recording/": the user and the model's id as sent. */
+  recordings: { user: number; nft_model: string }[];
   /** Every SMS code "sent" by "v1/code/", in order. */
   sentCodes: { phone: string; code: string; at: number }[];
   /** What "v1/global/version/" answers ("version_no", "content", "is_force_update", "download_url" ...). */
@@ -60,6 +62,7 @@ function seed(): DemoState {
     events: [],
     clockOffsetSeconds: 0,
     requests: [],
+    recordings: [],
     sentCodes: [],
     version: demoVersionRecord(appVersion, config.apiHost),
     scenario: {},

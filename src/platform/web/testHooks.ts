@@ -4,6 +4,8 @@
 export interface UnityHook {
   /** Every message posted to the stand-in player, oldest first. */
   readonly sent: { gameObject: string; methodName: string; message: string }[];
+  /** Every string the stand-in content sent to the app, oldest first. */
+  readonly fromContent: string[];
   /** Sends a plain-string message from the Unity content to the app. */
   send(message: string): void;
   /** Whether the current player is paused. */

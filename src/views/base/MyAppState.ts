@@ -1,14 +1,38 @@
+import { createElement } from "react";
+import { HomeRequest } from "../../api/HomeRequest";
 import { ViewState } from "../../framework/ViewState";
 import { appNavigator, rootNavigator } from "../../framework/navigation";
+import { showLoading, showToast } from "../../framework/overlay";
+import { screenMetrics } from "../../framework/scale";
 import { port } from "../../platform";
 import type { AppLifecycleState } from "../../platform/Lifecycle";
+import type { Orientation } from "../../platform/SystemChrome";
 import type { UnityController, UnityViewOptions } from "../../platform/UnityPlayer";
 import { changeWindow } from "../../utils/changeWindow";
-import { ARClickEvent, eventBus } from "../../utils/EventBusModel";
-import type { Json } from "../../utils/json";
+import { ARClickEvent, eventBus, MyEvent } from "../../utils/EventBusModel";
+import { isOk, type Json } from "../../utils/json";
+import { QZLog } from "../../utils/QZLog";
+import { UmengEventManager } from "../../utils/UmengEventManager";
+import { SelectPropsWidget } from "./SelectPropsWidget";
 
 /** How long a re-created Unity view waits before it is shown, and how long it is shown before it is paused. */
 export const REATTACH_MS = 100;
+/** `onBack` shows the app's screens once more after this long. */
+export const BACK_AGAIN_MS = 500;
+/** The prop picker's open animation. */
+export const PICKER_ANIMATION_MS = 250;
+
+/** The preference set once the 3D view has been used on this installation. */
+export const IS_FIRST_AR_KEY = "isFirstAR";
+
+/** Game objects and methods of the Unity content. */
+export const UNITY_INIT_OBJECT = "BaseGameObject";
+export const UNITY_INIT_METHOD = "FlutterJsonInit";
+export const UNITY_CHANGE_METHOD = "FlutterJsonChange";
+export const unityChangeObject = (ios: boolean) => (ios ? "AR Session Origin" : "Sample");
+
+const TOAST_MS = 1500;
+const centred = (duration = TOAST_MS) => ({ duration, position: "center" as const });
 
 /** The root: which of the two layers shows (0 the app's screens, 1 the Unity view) and the Unity player's life. */
 export class MyAppState extends ViewState<Record<string, never>> {
@@ -40,8 +64,20 @@ export class MyAppState extends ViewState<Record<string, never>> {
     this.own(port("lifecycle").addObserver((state) => this.didChangeAppLifecycleState(state)));
     this.own(eventBus.on(ARClickEvent, (event) => this.onARClick(event)));
     void changeWindow();
-    // The back key: dialogs and sheets first, then the app's screens.
-    this.own(port("backButton").addListener(() => rootNavigator().handleBack() || appNavigator().handleBack()));
+    this.own(port("backButton").addListener(() => this.onBackKey()));
+  }
+
+  /**
+   * The back key: dialogs and sheets first; then, with the 3D layer showing, leaving the 3D view
+   * (never a pop of the screen hidden under it); else the app's screens.
+   */
+  onBackKey(): void {
+    if (rootNavigator().handleBack()) return;
+    if (this.stackIndex === 1) {
+      void this.onBack().catch((e) => console.error(e));
+      return;
+    }
+    appNavigator().handleBack();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -51,6 +87,10 @@ export class MyAppState extends ViewState<Record<string, never>> {
 
   private get isAndroid(): boolean {
     return port("deviceInfo").platform === "android";
+  }
+
+  private get isIos(): boolean {
+    return port("deviceInfo").platform === "ios";
   }
 
   /** The app goes to the background: the player pauses; on Android a used Unity view leaves the tree. */
@@ -108,11 +148,13 @@ export class MyAppState extends ViewState<Record<string, never>> {
     }
   }
 
-  /** An `ARClickEvent`: the models of the 3D view and the one to show first. */
+  /** An `ARClickEvent`: the models of the 3D view, the one to show first, and the 3D view opened on it. */
   onARClick(event: ARClickEvent): void {
     const models = Array.isArray(event.data.models) ? event.data.models : [];
     this.models = models;
     this.currentIndex = this.getModelIndex(models, event.data.currentId);
+    const model = models[this.currentIndex];
+    if (model !== undefined) void this.sendToUnity(model).catch((e) => console.error(e));
   }
 
   /** Index of the first entry whose "id" equals `id`; 0 when none does. */
@@ -121,9 +163,175 @@ export class MyAppState extends ViewState<Record<string, never>> {
     return i < 0 ? 0 : i;
   }
 
-  /**
-   * A plain-string message from the Unity content. The messages (back, downloads, screenshots,
-   * recordings, prop changes, progress) are handled with the 3D-view bridge; until then none has an effect.
-   */
-  onUnityMessage(_message: string): void {}
+  /** True once per installation: the first message to Unity of either kind. */
+  async getIsFirst(): Promise<boolean> {
+    const preferences = port("preferences");
+    if ((await preferences.getString(IS_FIRST_AR_KEY)) !== null) return false;
+    void preferences.setString(IS_FIRST_AR_KEY, "value").catch((e) => console.error(e));
+    return true;
+  }
+
+  /** Opens the 3D view on `model`. Without a player nothing is posted and the layer stays. */
+  async sendToUnity(model: Json): Promise<void> {
+    const controller = this.unityController;
+    if (!controller) return;
+    if (await controller.isPaused()) await controller.resume();
+    if (this.isIos) await this.orient(["landscapeRight"]);
+    const showChange = this.models.length >= 2;
+    const isFirst = await this.getIsFirst();
+    await controller.postMessage(UNITY_INIT_OBJECT, UNITY_INIT_METHOD, JSON.stringify({ showChange, model, isFirst, models: this.models }));
+    this.setState(() => {
+      this.stackIndex = 1;
+    });
+  }
+
+  /** Shows `model` inside the open 3D view; the layer stays. */
+  async sendToUnityChange(model: Json): Promise<void> {
+    const controller = this.unityController;
+    if (!controller) return;
+    const showChange = this.models.length >= 2;
+    const isFirst = await this.getIsFirst();
+    await controller.postMessage(unityChangeObject(this.isIos), UNITY_CHANGE_METHOD, JSON.stringify({ showChange, model, isFirst }));
+  }
+
+  /** The "id" of the entry shown, as text. */
+  private get currentId(): string {
+    return String(this.models[this.currentIndex]?.["id"] ?? "");
+  }
+
+  private armodule(type: string): void {
+    UmengEventManager.instance.onEvent("armodule_click", { modelId: this.currentId, armodule_type: type });
+  }
+
+  /** A plain-string message from the Unity content; the first matching entry acts. */
+  onUnityMessage(message: string): void {
+    QZLog.instance.log("Received message from unity: " + message);
+    const done = (p: Promise<void>) => void p.catch((e) => console.error(e));
+    if (message === "onback") done(this.onBack());
+    else if (message === "startDownload") this.startEndDownload(true);
+    else if (message === "endDownload") this.startEndDownload(false);
+    else if (message.includes(".png")) done(this.showSaveImage(message));
+    else if (message.includes(".mp4")) done(this.saveMP4(message));
+    else if (message === "已保存到系统相册") this.showUnityMessage("已保存到系统相册!");
+    else if (message === "cantplay") this.showUnityMessage("试驾功能仅对藏家开放，请先购买数字潮玩");
+    else if (message === "change") {
+      this.armodule("道具");
+      this.onChange();
+    } else if (message === "changeback") {
+      this.armodule("复原");
+      this.currentIndex = 0;
+      const first = this.models[0];
+      if (first !== undefined) done(this.sendToUnityChange(first));
+    } else if (message === "车灯" || message === "车门" || message === "比例调整") this.armodule(message);
+    else if (message === "录屏点击") {
+      QZLog.instance.log("录屏点击: " + this.currentId);
+      this.changeTransfer(this.currentId);
+    } else if (message === "拥有此潮玩后才可开启操纵模式") showToast("拥有此潮玩后可开启操纵模式", centred(3000));
+    else {
+      this.setState(() => {
+        this.loadingText = message;
+      });
+    }
+  }
+
+  /** Leaves the 3D view: the player pauses and the app's screens show again. */
+  async onBack(): Promise<void> {
+    this.unityUsed = true;
+    if (this.isIos) await this.orient(["portraitUp"]);
+    // A player that fails to pause must not keep the user in the 3D view.
+    await this.unityController?.pause().catch((e) => console.error(e));
+    await changeWindow();
+    this.setState(() => {
+      this.stackIndex = 0;
+    });
+    this.setTimer(
+      () =>
+        this.setState(() => {
+          this.stackIndex = 0;
+        }),
+      BACK_AGAIN_MS,
+    );
+    if (this.isIos) await this.orient(["portraitUp"]);
+    if (this.isAndroid && this.isPortraitUp()) {
+      QZLog.instance.log("3D view left in landscape: back to portrait");
+      await this.orient(["portraitUp"]);
+    }
+  }
+
+  /** Orientation requests never stop the flow that makes them. */
+  private async orient(orientations: Orientation[]): Promise<void> {
+    try {
+      await port("systemChrome").setPreferredOrientations(orientations);
+    } catch (e) {
+      console.error(e);
+    }
+  }
+
+  /** True when the screen is wider than it is tall. */
+  isPortraitUp(): boolean {
+    return screenMetrics.width > screenMetrics.height;
+  }
+
+  startEndDownload(loading: boolean): void {
+    this.setState(() => {
+      this.loading = loading;
+    });
+  }
+
+  /** A screenshot Unity wrote; one that arrives while another is being saved is dropped. */
+  async showSaveImage(path: string): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const result = await this.saveToGallery(path);
+    this.saving = false;
+    this.showUnityMessage(result === null ? "保存失败!" : "保存成功!");
+  }
+
+  /** A recording Unity wrote. */
+  async saveMP4(path: string): Promise<void> {
+    const result = await this.saveToGallery(path);
+    this.showUnityMessage(result === null ? "保存失败!" : "已保存到相册！");
+  }
+
+  /** The gallery's result, or null when it gave none (a failed save gives none). */
+  private async saveToGallery(path: string): Promise<unknown> {
+    try {
+      return (await port("gallery").saveFile(path)) ?? null;
+    } catch (e) {
+      console.error(e);
+      return null;
+    }
+  }
+
+  showUnityMessage(text: string): void {
+    showToast(text, centred());
+  }
+
+  /** Opens the prop picker above both layers; a tap anywhere closes it. */
+  onChange(): void {
+    showLoading(
+      () =>
+        createElement(SelectPropsWidget, {
+          models: this.models,
+          onSelect: (index: number) => this.onSelect(index),
+        }),
+      { backdropColor: "transparent", fadeMs: PICKER_ANIMATION_MS },
+    );
+  }
+
+  /** A prop tapped in the picker. */
+  onSelect(index: number): void {
+    if (index === this.currentIndex) return;
+    const model = this.models[index];
+    if (model === undefined) return;
+    this.currentIndex = index;
+    void this.sendToUnityChange(model).catch((e) => console.error(e));
+  }
+
+  /** Reports a screen recording of the model; the Mine tab's lists reload once the back end took it. */
+  changeTransfer(id: string): void {
+    void HomeRequest.recording({ nft_model: id }, (reply) => {
+      if (isOk(reply)) eventBus.fire(new MyEvent());
+    }).catch(() => {});
+  }
 }
