@@ -48,6 +48,8 @@ export class MyAppState extends ViewState<Record<string, never>> {
   /** The user has left the 3D view at least once. */
   unityUsed = false;
 
+  /** Closes the prop picker while it may be open. */
+  private closePicker: (() => void) | null = null;
   private cancelReattach: (() => void) | null = null;
 
   /** The options of the Unity view; the same object for the life of the state. */
@@ -237,6 +239,9 @@ export class MyAppState extends ViewState<Record<string, never>> {
   /** Leaves the 3D view: the player pauses and the app's screens show again. */
   async onBack(): Promise<void> {
     this.unityUsed = true;
+    // The prop picker belongs to the 3D view: it never stays over the app's screens.
+    this.closePicker?.();
+    this.closePicker = null;
     if (this.isIos) await this.orient(["portraitUp"]);
     // A player that fails to pause must not keep the user in the 3D view.
     await this.unityController?.pause().catch((e) => console.error(e));
@@ -309,7 +314,7 @@ export class MyAppState extends ViewState<Record<string, never>> {
 
   /** Opens the prop picker above both layers; a tap anywhere closes it. */
   onChange(): void {
-    showLoading(
+    this.closePicker = showLoading(
       () =>
         createElement(SelectPropsWidget, {
           models: this.models,

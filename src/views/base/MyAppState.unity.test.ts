@@ -390,4 +390,14 @@ describe("the back key on the 3D layer", () => {
     ports.shell.backButton.press();
     expect(app.routes.map((r) => r.name)).toEqual(["/"]);
   });
+
+  it("takes the prop picker with it", async () => {
+    const { state } = await opened();
+    state.onChange();
+    expect(overlayLayer.loadings).toHaveLength(1);
+    ports.shell.backButton.press();
+    await flush();
+    expect(state.stackIndex).toBe(0);
+    expect(overlayLayer.loadings).toHaveLength(0);
+  });
 });
