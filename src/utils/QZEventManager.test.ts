@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeDeviceInfo } from "../platform/testing/fakes";
-import { MemoryDatabase } from "../platform/testing/MemoryDatabase";
+import { MemoryDatabase, MemoryImages } from "../platform/testing/MemoryDatabase";
 import type { Json } from "./json";
 
 type Reply = (error: (e: unknown) => void, list: Json[], success: (reply: unknown) => void) => Promise<void>;
@@ -12,12 +12,11 @@ vi.mock("./QZLog", () => ({ QZLog: { instance: { log } } }));
 const KEYS = ["id", "device", "version", "verb", "operation_object", "operation_id", "operation_time", "is_send"];
 
 // The manager and the open database live for the process: each test loads fresh modules.
-async function fresh(platform: "android" | "ios" = "android") {
+async function fresh(platform: "android" | "ios" = "android", database = new MemoryDatabase()) {
   vi.resetModules();
   const ports = await import("../platform");
   const { QZEventManager, Operation } = await import("./QZEventManager");
   const { QZSqlManager } = await import("./QZSqlManager");
-  const database = new MemoryDatabase();
   const deviceInfo = new FakeDeviceInfo(platform, "1.0.3");
   ports.installPorts({ database, deviceInfo });
   const rows = async () => (await QZSqlManager.getCurrentDatabase()).rawQuery("select * from EventInfo order by id");
@@ -124,6 +123,21 @@ describe("QZEventManager.sendAllEvent", () => {
     await manager.sendAllEvent();
     expect(event.mock.calls[1][1]).toHaveLength(1);
     expect((await rows()).map((r) => r.is_send)).toEqual([1]);
+  });
+
+  it("has the sent marks stored when it completes, so a start right after sends nothing again", async () => {
+    // Writes are kept in memory for a minute unless flushed; only the stored images survive a restart.
+    const images = new MemoryImages();
+    const first = await fresh("android", new MemoryDatabase(images, 60_000));
+    await first.manager.onEvent(3, first.Operation.app);
+    await first.database.flush();
+    event.mockImplementation(replyWith({ code: "0" }));
+    await first.manager.sendAllEvent();
+
+    const next = await fresh("android", new MemoryDatabase(images, 60_000));
+    await next.manager.sendAllEvent();
+    expect(event).toHaveBeenCalledTimes(1);
+    expect((await next.rows()).map((r) => r.is_send)).toEqual([1]);
   });
 
   it("completes only after every uploaded row is marked", async () => {

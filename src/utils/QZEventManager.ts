@@ -93,6 +93,8 @@ export class QZEventManager {
       row.is_send = 1;
       await this.provider.update(row);
     }
+    // Stored at once: rows accepted just before the app closes are not sent again at the next start.
+    await (await this.provider.getDataBase()).flush();
   }
 
   getVersion(): Promise<string> {

@@ -21,7 +21,7 @@ export class MemoryImages implements ImageStore {
 }
 
 export class MemoryDatabase extends SqlJsDatabases {
-  constructor(readonly saved = new MemoryImages()) {
-    super(nodeSqlJs, saved, "/databases", 0);
+  constructor(readonly saved = new MemoryImages(), saveDelayMs = 0) {
+    super(nodeSqlJs, saved, "/databases", saveDelayMs);
   }
 }

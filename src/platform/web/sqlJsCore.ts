@@ -24,6 +24,7 @@ export class SqlJsDatabase implements SqlDatabase {
   constructor(
     private readonly db: SqlJsDb,
     private readonly changed: () => void,
+    private readonly save: () => Promise<void>,
     private readonly onClose: () => Promise<void>,
   ) {}
 
@@ -71,6 +72,10 @@ export class SqlJsDatabase implements SqlDatabase {
     db.run(sql, bindable(args));
     this.changed();
     return db.getRowsModified();
+  }
+
+  flush(): Promise<void> {
+    return this.save();
   }
 
   async close(): Promise<void> {
@@ -129,6 +134,7 @@ export class SqlJsDatabases implements Database {
     const db: SqlJsDatabase = new SqlJsDatabase(
       raw,
       () => this.markDirty(path),
+      () => this.saveNow(path, db),
       async () => {
         this.open_.delete(path);
         await this.saving.catch(() => {});
