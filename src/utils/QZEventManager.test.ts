@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeDeviceInfo } from "../platform/testing/fakes";
 import { MemoryDatabase, MemoryImages } from "../platform/testing/MemoryDatabase";
+import { ProcessLock } from "../platform/web/locks";
 import type { Json } from "./json";
 
 type Reply = (error: (e: unknown) => void, list: Json[], success: (reply: unknown) => void) => Promise<void>;
@@ -172,6 +173,34 @@ describe("first start", () => {
     const [a, b] = await Promise.all([QZSqlManager.getCurrentDatabase(), QZSqlManager.init()]);
     expect(a).toBe(b);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("two pages of the browser build", () => {
+  it("upload every event exactly once when their inserts, uploads and marks interleave", async () => {
+    const images = new MemoryImages();
+    const lock = new ProcessLock();
+    const page = () => fresh("android", new MemoryDatabase(images, 0, lock));
+    event.mockImplementation(replyWith({ code: "0" }));
+    const tap = (p: Awaited<ReturnType<typeof page>>, id: number) =>
+      p.manager.onEvent(1, p.Operation.modelOrderBtn, { operationId: id });
+
+    const a = await page();
+    await tap(a, 1);
+    await a.database.flush();
+    const b = await page();
+    await tap(b, 2);
+    await b.database.flush();
+    await a.manager.sendAllEvent();
+    await b.manager.sendAllEvent();
+    await tap(b, 3);
+    await b.database.flush();
+    await tap(a, 4);
+    await a.database.flush();
+    // Both pages closed; the next start uploads what is left.
+    await (await page()).manager.sendAllEvent();
+
+    expect(event.mock.calls.flatMap(([, list]) => list.map((m) => m.operation_id)).sort()).toEqual([1, 2, 3, 4]);
   });
 });
 
