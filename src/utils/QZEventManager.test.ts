@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeDeviceInfo } from "../platform/testing/fakes";
 import { MemoryDatabase, MemoryImages } from "../platform/testing/MemoryDatabase";
 import { ProcessLock } from "../platform/web/locks";
@@ -173,6 +173,86 @@ describe("first start", () => {
     const [a, b] = await Promise.all([QZSqlManager.getCurrentDatabase(), QZSqlManager.init()]);
     expect(a).toBe(b);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("start-up before the first screen is drawn", () => {
+  it("keeps the events in memory until then, writes them in order and uploads them all once", async () => {
+    const { manager, Operation, database, rows } = await fresh();
+    let drawn!: () => void;
+    manager.opensAfter = () => new Promise((resolve) => { drawn = resolve; });
+    const open = vi.spyOn(database, "open");
+    event.mockImplementation(replyWith({ code: "0" }));
+    // One millisecond for all three: the later ones move to the next free ids.
+    vi.spyOn(Date, "now").mockReturnValue(1709593689123);
+
+    const upload = manager.sendAllEvent();
+    const queued = [
+      manager.onEvent(3, Operation.app),
+      manager.onEvent(1, Operation.modelOrderBtn, { operationId: 7 }),
+      manager.onEvent(1, Operation.payBtn, { operationId: 8 }),
+    ];
+    await new Promise((r) => setTimeout(r, 20));
+    expect(open).not.toHaveBeenCalled();
+
+    drawn();
+    await Promise.all([upload, ...queued]);
+    expect(event).toHaveBeenCalledTimes(1);
+    expect(event.mock.calls[0][1].map((m) => [m.id, m.operation_object, m.operation_id])).toEqual([
+      [1709593689123, 5, null], [1709593689124, 1, 7], [1709593689125, 3, 8],
+    ]);
+    expect((await rows()).map((r) => r.is_send)).toEqual([1, 1, 1]);
+    await manager.sendAllEvent();
+    expect(event).toHaveBeenCalledTimes(1);
+  });
+
+  describe("afterFirstScreen", () => {
+    afterEach(() => { vi.useRealTimers(); vi.unstubAllGlobals(); });
+
+    // A page of stubs: frames, idle moments and paint entries are handed out by the test.
+    function page(paintTiming: boolean) {
+      const frames: (() => void)[] = [];
+      const idle: (() => void)[] = [];
+      const observers: ((list: { getEntriesByName(name: string): unknown[] }) => void)[] = [];
+      vi.stubGlobal("requestAnimationFrame", (f: () => void) => frames.push(f));
+      vi.stubGlobal("requestIdleCallback", (f: () => void) => idle.push(f));
+      vi.stubGlobal("PerformanceObserver", Object.assign(
+        function (this: object, f: (typeof observers)[number]) {
+          observers.push(f);
+          return Object.assign(this, { observe() {}, disconnect() {} });
+        },
+        { supportedEntryTypes: paintTiming ? ["paint", "resource"] : ["resource"] },
+      ));
+      const paint = (name: string) => { for (const f of observers) f({ getEntriesByName: (n) => (n === name ? [{}] : []) }); };
+      return { frames, idle, paint };
+    }
+
+    it.each([
+      ["the first contentful paint", true, (p: ReturnType<typeof page>) => {
+        p.paint("first-paint");
+        expect(p.idle).toHaveLength(0);
+        p.paint("first-contentful-paint");
+      }],
+      ["the second frame, without paint timing", false, (p: ReturnType<typeof page>) => {
+        p.frames.shift()!();
+        expect(p.idle).toHaveLength(0);
+        p.frames.shift()!();
+      }],
+      ["the cap, when nothing with content is drawn", true, () => { vi.advanceTimersByTime(3000); }],
+    ])("resolves at the idle moment after %s", async (_case, paintTiming, draw) => {
+      vi.useFakeTimers();
+      const p = page(paintTiming);
+      const { afterFirstScreen } = await import("./QZEventManager");
+      let done = false;
+      void afterFirstScreen().then(() => { done = true; });
+      vi.advanceTimersByTime(2999);
+      draw(p);
+      expect(p.idle).toHaveLength(1);
+      await Promise.resolve();
+      expect(done).toBe(false);
+      p.idle.shift()!();
+      await vi.waitFor(() => expect(done).toBe(true));
+    });
   });
 });
 
