@@ -1,9 +1,10 @@
 // sql.js in the browser: each database image is kept in IndexedDB under its path, with its generation,
-// saved shortly after a write and at once when the page is hidden or closed. Pages of the origin share
-// it through a Web Lock (see sqlJsCore).
+// saved when the page is next idle after a write and at once when the page is hidden or closed.
+// The pages of the origin share it through a Web Lock (see sqlJsCore).
 import type { SqlJsStatic } from "sql.js";
 import { KeyValueDb } from "./idb";
-import { type ImageStore, SqlJsDatabases } from "./sqlJsCore";
+import { sharedLock } from "./locks";
+import { afterDelay, type ImageStore, type SaveTiming, SqlJsDatabases } from "./sqlJsCore";
 
 const STORE = "images";
 
@@ -31,12 +32,19 @@ export class IndexedDbImages implements ImageStore {
   }
 }
 
+/** The image is exported when the page is idle, at the latest after the delay, so no frame waits for it. */
+export const whenIdle: SaveTiming = (save, delayMs) => {
+  if (typeof requestIdleCallback !== "function") return afterDelay(save, delayMs);
+  const id = requestIdleCallback(() => save(), { timeout: delayMs });
+  return () => cancelIdleCallback(id);
+};
+
 export function webDatabase(
   sql: () => Promise<SqlJsStatic>,
   images: ImageStore = new IndexedDbImages(),
   saveDelayMs = 200,
 ): SqlJsDatabases {
-  const databases = new SqlJsDatabases(sql, images, "/databases", saveDelayMs);
+  const databases = new SqlJsDatabases(sql, images, "/databases", saveDelayMs, sharedLock(), whenIdle);
   const flush = () => {
     databases.flush().catch((e: unknown) => console.error("database save failed:", e));
   };

@@ -146,6 +146,23 @@ describe("browser database persistence (IndexedDB)", () => {
     await vi.waitFor(async () => expect(await storedRows(name)).toHaveLength(1));
   });
 
+  it("exports and saves the image when the page is idle, at the latest after the delay, once for many writes", async () => {
+    const idle: { run: () => void; timeout?: number }[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void, options?: { timeout?: number }) => idle.push({ run, timeout: options?.timeout }));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    const images = new MemoryImages();
+    const save = vi.spyOn(images, "save");
+    const db = await webDatabase(nodeSqlJs, images, 300).open("/databases/idle.db", { version: 1 });
+    await db.execute(createNotes);
+    await db.insert("notes", { id: 1 });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(save).not.toHaveBeenCalled();
+    expect(idle.map((i) => i.timeout)).toEqual([300]);
+
+    idle[0].run();
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+  });
+
   it("shares one IndexedDB image between two pages, and opens an image stored without a generation", async () => {
     const name = "sqlite-two-pages";
     const memory = new MemoryDatabase();
