@@ -26,3 +26,25 @@ test("starts in the phone viewport, signs its requests and uploads the app visit
   expect((await demo(page)).requests.filter((r) => r.path === "v1/event/").every((r) => r.signature === "unsigned")).toBe(true);
   await page.screenshot({ path: "reports/startup.png" });
 });
+
+test("the event store starts after the first screen is drawn, and each start uploads its own app visit once", async ({ page }) => {
+  const uploaded: { id: number; operation_object: number }[] = [];
+  for (let start = 0; start < 3; start++) {
+    if (start === 0) await page.goto("/");
+    else await page.reload();
+    // The visit is queued before the database opens and goes up with this start's upload.
+    await expect.poll(async () => (await demo(page)).events.filter((e) => e.operation_object === 5).length).toBe(1);
+    uploaded.push(...((await demo(page)).events as unknown as typeof uploaded));
+
+    const timing = await page.evaluate(() => ({
+      paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Infinity,
+      sqlJs: performance.getEntriesByType("resource").filter((e) => e.name.includes("/sql-wasm")).map((e) => e.startTime),
+    }));
+    expect(timing.sqlJs).toHaveLength(2);
+    for (const fetched of timing.sqlJs) expect(fetched).toBeGreaterThan(timing.paint);
+    // The sent marks are stored right after the reply; leave them that moment.
+    await page.waitForTimeout(300);
+  }
+  expect(uploaded.filter((e) => e.operation_object === 5)).toHaveLength(3);
+  expect(new Set(uploaded.map((e) => e.id)).size).toBe(uploaded.length);
+});

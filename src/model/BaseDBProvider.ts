@@ -26,7 +26,12 @@ export abstract class BaseDbProvider {
         this.isTableExits = await QZSqlManager.isTableExits();
         if (!this.isTableExits) {
           const db = await QZSqlManager.getCurrentDatabase();
-          await db.execute(createSql);
+          try {
+            await db.execute(createSql);
+          } catch (e) {
+            // Another page of the browser build may have created it since the check.
+            if (!(await QZSqlManager.isTableExits())) throw e;
+          }
         }
       })().finally(() => { this._preparing = null; });
     }

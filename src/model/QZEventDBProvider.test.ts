@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeDeviceInfo } from "../platform/testing/fakes";
-import { MemoryDatabase } from "../platform/testing/MemoryDatabase";
+import { MemoryDatabase, MemoryImages } from "../platform/testing/MemoryDatabase";
+import { ProcessLock } from "../platform/web/locks";
 import { SqlJsDatabase } from "../platform/web/sqlJsCore";
 
 // QZSqlManager holds the open database for the life of the process: each test loads fresh modules.
-async function fresh() {
+async function fresh(database = new MemoryDatabase()) {
   vi.resetModules();
   const platform = await import("../platform");
   const { QZEventDbProvider } = await import("./QZEventDBProvider");
   const { QZEvent } = await import("./QZEvent");
-  const database = new MemoryDatabase();
+  const { QZSqlManager } = await import("../utils/QZSqlManager");
   platform.installPorts({ database, deviceInfo: new FakeDeviceInfo() });
-  return { provider: new QZEventDbProvider(), QZEvent, database };
+  return { provider: new QZEventDbProvider(), QZEvent, QZSqlManager, database };
 }
 
 function event(QZEvent: typeof import("./QZEvent").QZEvent, id: number, opId: number | null = 12) {
@@ -71,6 +72,17 @@ describe("QZEventDbProvider", () => {
     await Promise.all([provider.insertEvent(event(QZEvent, 1)), provider.getAllNotSendEvent(), provider.insertEvent(event(QZEvent, 2))]);
     expect(execute.mock.calls.filter(([sql]) => sql.includes("create table"))).toHaveLength(1);
     expect((await provider.getAllNotSendEvent()).map((e) => e.id).sort()).toEqual([1, 2]);
+  });
+
+  it("keeps both first rows when two pages create the table at the same time", async () => {
+    const images = new MemoryImages();
+    const lock = new ProcessLock();
+    const a = await fresh(new MemoryDatabase(images, 0, lock));
+    const b = await fresh(new MemoryDatabase(images, 0, lock));
+    await a.QZSqlManager.init();
+    await b.QZSqlManager.init();
+    await Promise.all([a.provider.insertEvent(event(a.QZEvent, 1)), b.provider.insertEvent(event(b.QZEvent, 2))]);
+    expect((await a.provider.getAllNotSendEvent()).map((e) => e.id)).toEqual([1, 2]);
   });
 
   it("reads back pending rows with their types and updates a row by id", async () => {

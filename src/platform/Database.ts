@@ -9,6 +9,8 @@ export interface SqlDatabase {
   insert(table: string, values: Record<string, SqlValue | boolean | undefined>): Promise<number>;
   /** Resolves with the number of changed rows. */
   rawUpdate(sql: string, args?: SqlValue[]): Promise<number>;
+  /** Resolves once every write made so far is stored (where writes are kept in memory first). */
+  flush(): Promise<void>;
   close(): Promise<void>;
 }
 

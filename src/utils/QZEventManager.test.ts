@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeDeviceInfo } from "../platform/testing/fakes";
-import { MemoryDatabase } from "../platform/testing/MemoryDatabase";
+import { MemoryDatabase, MemoryImages } from "../platform/testing/MemoryDatabase";
+import { ProcessLock } from "../platform/web/locks";
 import type { Json } from "./json";
 
 type Reply = (error: (e: unknown) => void, list: Json[], success: (reply: unknown) => void) => Promise<void>;
@@ -12,12 +13,11 @@ vi.mock("./QZLog", () => ({ QZLog: { instance: { log } } }));
 const KEYS = ["id", "device", "version", "verb", "operation_object", "operation_id", "operation_time", "is_send"];
 
 // The manager and the open database live for the process: each test loads fresh modules.
-async function fresh(platform: "android" | "ios" = "android") {
+async function fresh(platform: "android" | "ios" = "android", database = new MemoryDatabase()) {
   vi.resetModules();
   const ports = await import("../platform");
   const { QZEventManager, Operation } = await import("./QZEventManager");
   const { QZSqlManager } = await import("./QZSqlManager");
-  const database = new MemoryDatabase();
   const deviceInfo = new FakeDeviceInfo(platform, "1.0.3");
   ports.installPorts({ database, deviceInfo });
   const rows = async () => (await QZSqlManager.getCurrentDatabase()).rawQuery("select * from EventInfo order by id");
@@ -126,6 +126,21 @@ describe("QZEventManager.sendAllEvent", () => {
     expect((await rows()).map((r) => r.is_send)).toEqual([1]);
   });
 
+  it("has the sent marks stored when it completes, so a start right after sends nothing again", async () => {
+    // Writes are kept in memory for a minute unless flushed; only the stored images survive a restart.
+    const images = new MemoryImages();
+    const first = await fresh("android", new MemoryDatabase(images, 60_000));
+    await first.manager.onEvent(3, first.Operation.app);
+    await first.database.flush();
+    event.mockImplementation(replyWith({ code: "0" }));
+    await first.manager.sendAllEvent();
+
+    const next = await fresh("android", new MemoryDatabase(images, 60_000));
+    await next.manager.sendAllEvent();
+    expect(event).toHaveBeenCalledTimes(1);
+    expect((await next.rows()).map((r) => r.is_send)).toEqual([1]);
+  });
+
   it("completes only after every uploaded row is marked", async () => {
     const { manager, Operation } = await fresh();
     await manager.onEvent(3, Operation.app);
@@ -158,6 +173,114 @@ describe("first start", () => {
     const [a, b] = await Promise.all([QZSqlManager.getCurrentDatabase(), QZSqlManager.init()]);
     expect(a).toBe(b);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("start-up before the first screen is drawn", () => {
+  it("keeps the events in memory until then, writes them in order and uploads them all once", async () => {
+    const { manager, Operation, database, rows } = await fresh();
+    let drawn!: () => void;
+    manager.opensAfter = () => new Promise((resolve) => { drawn = resolve; });
+    const open = vi.spyOn(database, "open");
+    event.mockImplementation(replyWith({ code: "0" }));
+    // One millisecond for all three: the later ones move to the next free ids.
+    vi.spyOn(Date, "now").mockReturnValue(1709593689123);
+
+    const upload = manager.sendAllEvent();
+    const queued = [
+      manager.onEvent(3, Operation.app),
+      manager.onEvent(1, Operation.modelOrderBtn, { operationId: 7 }),
+      manager.onEvent(1, Operation.payBtn, { operationId: 8 }),
+    ];
+    await new Promise((r) => setTimeout(r, 20));
+    expect(open).not.toHaveBeenCalled();
+
+    drawn();
+    await Promise.all([upload, ...queued]);
+    expect(event).toHaveBeenCalledTimes(1);
+    expect(event.mock.calls[0][1].map((m) => [m.id, m.operation_object, m.operation_id])).toEqual([
+      [1709593689123, 5, null], [1709593689124, 1, 7], [1709593689125, 3, 8],
+    ]);
+    expect((await rows()).map((r) => r.is_send)).toEqual([1, 1, 1]);
+    await manager.sendAllEvent();
+    expect(event).toHaveBeenCalledTimes(1);
+  });
+
+  describe("afterFirstScreen", () => {
+    afterEach(() => { vi.useRealTimers(); vi.unstubAllGlobals(); });
+
+    // A page of stubs: frames, idle moments and paint entries are handed out by the test.
+    function page(paintTiming: boolean) {
+      const frames: (() => void)[] = [];
+      const idle: (() => void)[] = [];
+      const observers: ((list: { getEntriesByName(name: string): unknown[] }) => void)[] = [];
+      vi.stubGlobal("requestAnimationFrame", (f: () => void) => frames.push(f));
+      vi.stubGlobal("requestIdleCallback", (f: () => void) => idle.push(f));
+      vi.stubGlobal("PerformanceObserver", Object.assign(
+        function (this: object, f: (typeof observers)[number]) {
+          observers.push(f);
+          return Object.assign(this, { observe() {}, disconnect() {} });
+        },
+        { supportedEntryTypes: paintTiming ? ["paint", "resource"] : ["resource"] },
+      ));
+      const paint = (name: string) => { for (const f of observers) f({ getEntriesByName: (n) => (n === name ? [{}] : []) }); };
+      return { frames, idle, paint };
+    }
+
+    it.each([
+      ["the first contentful paint", true, (p: ReturnType<typeof page>) => {
+        p.paint("first-paint");
+        expect(p.idle).toHaveLength(0);
+        p.paint("first-contentful-paint");
+      }],
+      ["the second frame, without paint timing", false, (p: ReturnType<typeof page>) => {
+        p.frames.shift()!();
+        expect(p.idle).toHaveLength(0);
+        p.frames.shift()!();
+      }],
+      ["the cap, when nothing with content is drawn", true, () => { vi.advanceTimersByTime(3000); }],
+    ])("resolves at the idle moment after %s", async (_case, paintTiming, draw) => {
+      vi.useFakeTimers();
+      const p = page(paintTiming);
+      const { afterFirstScreen } = await import("./QZEventManager");
+      let done = false;
+      void afterFirstScreen().then(() => { done = true; });
+      vi.advanceTimersByTime(2999);
+      draw(p);
+      expect(p.idle).toHaveLength(1);
+      await Promise.resolve();
+      expect(done).toBe(false);
+      p.idle.shift()!();
+      await vi.waitFor(() => expect(done).toBe(true));
+    });
+  });
+});
+
+describe("two pages of the browser build", () => {
+  it("upload every event exactly once when their inserts, uploads and marks interleave", async () => {
+    const images = new MemoryImages();
+    const lock = new ProcessLock();
+    const page = () => fresh("android", new MemoryDatabase(images, 0, lock));
+    event.mockImplementation(replyWith({ code: "0" }));
+    const tap = (p: Awaited<ReturnType<typeof page>>, id: number) =>
+      p.manager.onEvent(1, p.Operation.modelOrderBtn, { operationId: id });
+
+    const a = await page();
+    await tap(a, 1);
+    await a.database.flush();
+    const b = await page();
+    await tap(b, 2);
+    await b.database.flush();
+    await a.manager.sendAllEvent();
+    await b.manager.sendAllEvent();
+    await tap(b, 3);
+    await b.database.flush();
+    await tap(a, 4);
+    await a.database.flush();
+    // Both pages closed; the next start uploads what is left.
+    await (await page()).manager.sendAllEvent();
+
+    expect(event.mock.calls.flatMap(([, list]) => list.map((m) => m.operation_id)).sort()).toEqual([1, 2, 3, 4]);
   });
 });
 

@@ -43,6 +43,13 @@ export class KeyValueDb {
     return (await done(db.transaction(store).objectStore(store).get(key))) as T | undefined;
   }
 
+  /** The values of several keys, read in one transaction. */
+  async getMany<T>(store: string, keys: string[]): Promise<(T | undefined)[]> {
+    const db = await this.db();
+    const os = db.transaction(store).objectStore(store);
+    return (await Promise.all(keys.map((k) => done(os.get(k))))) as (T | undefined)[];
+  }
+
   async entries<T>(store: string): Promise<[string, T][]> {
     const db = await this.db();
     const os = db.transaction(store).objectStore(store);
@@ -56,6 +63,16 @@ export class KeyValueDb {
     const tx = db.transaction(store, "readwrite");
     tx.objectStore(store).put(value, key);
     // Commit at once rather than when the event loop comes back: the page may be closing.
+    tx.commit?.();
+    await committed(tx);
+  }
+
+  /** Writes several keys in one transaction; resolves once it is committed. */
+  async putMany(store: string, entries: [string, unknown][]): Promise<void> {
+    const db = await this.db();
+    const tx = db.transaction(store, "readwrite");
+    const os = tx.objectStore(store);
+    for (const [key, value] of entries) os.put(value, key);
     tx.commit?.();
     await committed(tx);
   }

@@ -1,9 +1,12 @@
 import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryDatabase, MemoryImages, nodeSqlJs } from "../testing/MemoryDatabase";
+import { ProcessLock } from "./locks";
+import { KeyValueDb } from "./idb";
 import { IndexedDbImages, webDatabase } from "./WebDatabase";
 
 const createNotes = "create table notes (id integer primary key, body text, done boolean)";
+
 
 describe("sql.js database", () => {
   it("runs onCreate once for a new file and keeps the rows across close and reopen", async () => {
@@ -74,6 +77,51 @@ describe("sql.js database", () => {
   });
 });
 
+describe("one database open in two pages", () => {
+  // Two pages of one browser: each its own sql.js copy, one image store and one lock between them.
+  function twoPages(saveDelayMs = 0) {
+    const images = new MemoryImages();
+    const lock = new ProcessLock();
+    return { images, pages: [new MemoryDatabase(images, saveDelayMs, lock), new MemoryDatabase(images, saveDelayMs, lock)] };
+  }
+  const onCreate = async (db: import("../Database").SqlDatabase) => { await db.execute(createNotes); };
+  const notes = (db: import("../Database").SqlDatabase) => db.rawQuery("select id, done from notes order by id");
+
+  it("loses and repeats nothing when the pages interleave inserts and updates", async () => {
+    const { images, pages: [a, b] } = twoPages();
+    const create = vi.fn(onCreate);
+    const dbA = await a.open("/databases/my.db", { version: 1, onCreate: create });
+    const dbB = await b.open("/databases/my.db", { version: 1, onCreate: create });
+    expect(create).toHaveBeenCalledTimes(1);
+
+    await dbA.insert("notes", { id: 1, done: 0 });
+    await dbB.insert("notes", { id: 2, done: 0 });
+    expect(await dbA.rawUpdate("update notes set done = 1 where done = 0")).toBe(2);
+    await expect(dbB.insert("notes", { id: 1, done: 0 })).rejects.toThrow(/UNIQUE/);
+    await Promise.all([dbB.insert("notes", { id: 3, done: 0 }), dbA.insert("notes", { id: 4, done: 0 }),
+      dbB.rawUpdate("update notes set done = 1 where id = 2")]);
+    await Promise.all([a.flush(), b.flush()]);
+
+    const all = [{ id: 1, done: 1 }, { id: 2, done: 1 }, { id: 3, done: 0 }, { id: 4, done: 0 }];
+    expect(await notes(dbA)).toEqual(all);
+    expect(await notes(dbB)).toEqual(all);
+    expect(await notes(await new MemoryDatabase(images).open("/databases/my.db", { version: 1 }))).toEqual(all);
+  });
+
+  it("reloads the image only after another page stored a newer one", async () => {
+    const { images, pages: [a, b] } = twoPages();
+    const dbA = await a.open("/databases/my.db", { version: 1, onCreate });
+    const dbB = await b.open("/databases/my.db", { version: 1, onCreate });
+    const load = vi.spyOn(images, "load");
+
+    await dbA.insert("notes", { id: 1 });
+    expect(await notes(dbB)).toEqual([{ id: 1, done: null }]);
+    expect(await notes(dbB)).toHaveLength(1);
+    expect(await notes(dbA)).toHaveLength(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("browser database persistence (IndexedDB)", () => {
   afterEach(() => { vi.unstubAllGlobals(); });
 
@@ -96,6 +144,43 @@ describe("browser database persistence (IndexedDB)", () => {
     await db.execute(createNotes);
     await db.insert("notes", { id: 1, body: "x" });
     await vi.waitFor(async () => expect(await storedRows(name)).toHaveLength(1));
+  });
+
+  it("exports and saves the image when the page is idle, at the latest after the delay, once for many writes", async () => {
+    const idle: { run: () => void; timeout?: number }[] = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void, options?: { timeout?: number }) => idle.push({ run, timeout: options?.timeout }));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    const images = new MemoryImages();
+    const save = vi.spyOn(images, "save");
+    const db = await webDatabase(nodeSqlJs, images, 300).open("/databases/idle.db", { version: 1 });
+    await db.execute(createNotes);
+    await db.insert("notes", { id: 1 });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(save).not.toHaveBeenCalled();
+    expect(idle.map((i) => i.timeout)).toEqual([300]);
+
+    idle[0].run();
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+  });
+
+  it("shares one IndexedDB image between two pages, and opens an image stored without a generation", async () => {
+    const name = "sqlite-two-pages";
+    const memory = new MemoryDatabase();
+    const legacy = await memory.open("/databases/my.db", { version: 1, onCreate: async (db) => { await db.execute(createNotes); } });
+    await legacy.insert("notes", { id: 1, body: "old" });
+    await memory.flush();
+    await new KeyValueDb(name, ["images"]).put("images", "/databases/my.db", memory.saved.images.get("/databases/my.db"));
+
+    const [a, b] = [webDatabase(nodeSqlJs, new IndexedDbImages(name), 5), webDatabase(nodeSqlJs, new IndexedDbImages(name), 5)];
+    const dbA = await a.open("/databases/my.db", { version: 1 });
+    const dbB = await b.open("/databases/my.db", { version: 1 });
+    await dbA.insert("notes", { id: 2, body: "a" });
+    await dbB.insert("notes", { id: 3, body: "b" });
+    await dbA.rawUpdate("update notes set done = 1");
+    await Promise.all([a.flush(), b.flush()]);
+    const all = [{ id: 1, body: "old", done: 1 }, { id: 2, body: "a", done: 1 }, { id: 3, body: "b", done: 1 }];
+    expect(await dbB.rawQuery("select * from notes")).toEqual(all);
+    expect(await storedRows(name)).toEqual(all);
   });
 
   it.each([
