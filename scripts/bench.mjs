@@ -108,7 +108,16 @@ function firstScreenJs(dir) {
 
 // ---- the server
 
+async function answers() {
+  try {
+    return (await fetch(BASE)).ok;
+  } catch {
+    return false;
+  }
+}
+
 async function serve() {
+  if (await answers()) fail(`port ${PORT} is taken (BENCH_PORT picks another)`);
   const server = spawn(process.execPath, [VITE, "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort"], {
     stdio: ["ignore", "ignore", 2],
   });
@@ -116,11 +125,7 @@ async function serve() {
   server.on("exit", () => (exited = true));
   for (let i = 0; i < 150; i++) {
     if (exited) fail(`vite preview could not serve on port ${PORT} (BENCH_PORT picks another)`);
-    try {
-      if ((await fetch(BASE)).ok) return server;
-    } catch {
-      // not up yet
-    }
+    if (await answers()) return server;
     await sleep(200);
   }
   server.kill();
@@ -298,7 +303,16 @@ async function oneRun(executablePath, index) {
     await context.addInitScript(instrument);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    const loop = () =>
+      page.evaluate(() => {
+        const t = performance.now();
+        let x = 0;
+        for (let i = 0; i < 1e7; i++) x += i % 7;
+        return performance.now() - t + (x < 0 ? 1 : 0);
+      });
+    const plain = await loop();
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });
+    log(`   a fixed loop takes ${Math.round(plain)} ms, slowed ${Math.round(await loop())} ms`);
     const figures = {};
 
     // First start: the consent dialog, then the tab shell.
