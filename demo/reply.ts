@@ -14,8 +14,8 @@ export function fail(msg: string, code = "1"): Envelope {
   return { code, msg, data: null };
 }
 
-/** One page (first page 1) of a list. */
-export function paged(list: readonly unknown[], page: number, pageSize: number): Envelope {
+/** One page (first page 1) of a list; `present` turns each record of the page into what is sent. */
+export function paged<T>(list: readonly T[], page: number, pageSize: number, present: (item: T) => unknown = (item) => item): Envelope {
   const p = Math.max(1, Math.floor(page) || 1);
   const size = Math.max(1, Math.floor(pageSize) || 1);
   const start = (p - 1) * size;
@@ -25,6 +25,6 @@ export function paged(list: readonly unknown[], page: number, pageSize: number):
     page: p,
     has_next_page: start + size < list.length,
     total: list.length,
-    data: list.slice(start, start + size),
+    data: list.slice(start, start + size).map(present),
   };
 }

@@ -122,6 +122,19 @@ describe("scenarios", () => {
     expect(await ask(call)).not.toBe("failed");
   });
 
+  it("bigCatalogue gives the catalogue a thousand releases, ten a page, and leaves the other lists alone", async () => {
+    demoState.scenario.bigCatalogue = true;
+    const first = (await ask(models({ page: 1, state: 1, type: 4 }))) as Json;
+    expect(first).toMatchObject({ total: 1000, has_next_page: true });
+    expect(first.data).toHaveLength(10);
+    const last = (await ask(models({ page: 100, state: 1, type: 4 }))) as Json;
+    expect(last.has_next_page).toBe(false);
+    const records = [...(first.data as Json[]), ...(last.data as Json[])];
+    expect(new Set(records.map((m) => m.id)).size).toBe(20);
+    expect(records.every((m) => m.type === 4 && m.sale_countdown === 0 && !Object.keys(m).some((k) => k.startsWith("_")))).toBe(true);
+    expect(((await ask(models({ page: 1, state: 1, type: 3 }))) as Json).total).toBeLessThan(100);
+  });
+
   it("emptyFeed empties the feed's lists", async () => {
     demoState.scenario.emptyFeed = true;
     expect(((await ask((e, s) => HomeRequest.banner(e, s))) as Json).data).toEqual([]);

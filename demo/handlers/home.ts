@@ -6,7 +6,7 @@ import type { Json } from "../../src/utils/json";
 import { route } from "../http";
 import { ok, paged } from "../reply";
 import { failOnce, scenarioOn } from "../scenario";
-import { demoAuthors, demoBlindBoxes, demoModels, demoModifiedCars, demoNewArrivals, demoVersionRecord } from "../seed/home";
+import { demoAuthors, demoBigCatalogue, demoBlindBoxes, demoModels, demoModifiedCars, demoNewArrivals, demoVersionRecord } from "../seed/home";
 import { demoState, serverSeconds } from "../state";
 
 /** Sale times in the seed are seconds after this moment. */
@@ -78,8 +78,9 @@ export const homeHandlers = [
       const failed = failOnce("failCatalogue");
       if (failed) return failed;
     }
-    const list = demoModels.filter((m) => m.state === state && m.type === type);
-    return paged(feedList(list).map(present), pageOf(query), PAGE_SIZE);
+    const list = state === 1 && type === 4 && scenarioOn("bigCatalogue") ? demoBigCatalogue() : demoModels.filter((m) => m.state === state && m.type === type);
+    // Only the page asked for is presented: the big catalogue is a thousand records.
+    return paged(feedList(list), pageOf(query), PAGE_SIZE, present);
   }),
 
   route("GET", "v1/blind_box/", ({ query }) => {

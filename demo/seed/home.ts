@@ -107,6 +107,26 @@ export const demoPlates: SeedModel[] = Array.from({ length: 26 }, (_, i) =>
   ),
 );
 
+/** A thousand plates for the "bigCatalogue" scenario, so long lists can be measured; built on first use. */
+let bigCatalogue: SeedModel[] | undefined;
+export function demoBigCatalogue(): SeedModel[] {
+  bigCatalogue ??= Array.from({ length: 1000 }, (_, i) =>
+    model(
+      {
+        id: 40001 + i,
+        type: 4,
+        state: 1,
+        name: `${PLATE_NAMES[i % PLATE_NAMES.length]}限定车牌 No.${String(i + 1).padStart(4, "0")}`,
+        pic_url: `${PIC}plate/${(i % demoPlates.length) + 1}.svg`,
+        is_sold_out: i % 3 === 2,
+      },
+      0,
+      i,
+    ),
+  );
+  return bigCatalogue;
+}
+
 const PROP_NAMES = ["碳纤维尾翼", "流光轮毂", "霓虹灯管", "烈焰排气", "星芒贴花", "旅行车顶架", "复古喇叭", "潮字徽章"];
 
 /** Props (type 3): the past props. */
