@@ -230,7 +230,7 @@ export interface BarOptions extends CollapseMetrics {
 
 /**
  * The bar: as high as the collapsed header, its background and title fading in as the header
- * collapses (opacity of `--shrink`). Below the status bar a row inset 20: the back icon in the
+ * collapses (opacity of `--shrink`, each on a layer of its own so that a fade repaints nothing). Below the status bar a row inset 20: the back icon in the
  * left half of what the title leaves, the title box (250 wide, 125 with a view at the right end),
  * and that view in the right half.
  */
@@ -239,7 +239,7 @@ export function buildBarContent(o: BarOptions): ReactNode {
   const hasMore = o.onMoreWidget != null && o.onMoreWidget !== false;
   return (
     <div data-header-bar="" style={placed({ top: 0, left: 0, width: "100%", height: o.minExtent })}>
-      <div data-header-bar-background="" style={{ position: "absolute", inset: 0, background: HEADER_BACKGROUND, opacity: backgroundFadeOpacity(o) }} />
+      <div data-header-bar-background="" style={{ position: "absolute", inset: 0, background: HEADER_BACKGROUND, opacity: backgroundFadeOpacity(o), willChange: "opacity" }} />
       <div style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%" }}>
         <div style={{ flex: "none", height: o.statusBarHeight }} />
         <div style={{ flex: "1 1 auto", minHeight: 0, display: "flex", alignItems: "center", padding: `0 ${20 * scale}px` }}>
@@ -256,6 +256,7 @@ export function buildBarContent(o: BarOptions): ReactNode {
               textAlign: "center",
               color: "#fff",
               opacity: titleFadeOpacity(o),
+              willChange: "opacity",
               fontSize: 16,
               fontWeight: 700,
               whiteSpace: "nowrap",
