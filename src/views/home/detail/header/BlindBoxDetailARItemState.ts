@@ -1,0 +1,87 @@
+// State of a blind box's contents card: the "体验AR" tap, the model's AR group and the 3D view.
+import { HomeRequest } from "../../../../api/HomeRequest";
+import { showLoading, showToast } from "../../../../framework/overlay";
+import { ViewState } from "../../../../framework/ViewState";
+import { userProvider } from "../../../../model/providers";
+import { port } from "../../../../platform";
+import { ARClickEvent, eventBus } from "../../../../utils/EventBusModel";
+import { int, isMap, isOk, list, map, str, type Json } from "../../../../utils/json";
+import { UmengEventManager } from "../../../../utils/UmengEventManager";
+import { buildDefaultLoading } from "../../../../widgets/QZLoadingWidget";
+import { buildArModelEntry, getBasicAni, type ArModelEntry } from "../arModelEntry";
+
+export const NO_AR_TOAST = "此道具暂不支持AR效果";
+
+export interface BlindBoxDetailARItemProps {
+  /** One model of the box's "nft_models". */
+  model: Json;
+  /** The box's "hidden_nft_models": ids of its hidden-edition models. */
+  hiddenModelIds: readonly number[];
+}
+
+export class BlindBoxDetailARItemState extends ViewState<BlindBoxDetailARItemProps> {
+  /** The model is one of the box's hidden editions. */
+  get isHidden(): boolean {
+    const id = this.props.model["id"];
+    return this.props.hiddenModelIds.some((h) => h === id);
+  }
+
+  /** The level the grade badge shows: the hidden edition's for a hidden model. */
+  get gradeLevel(): unknown {
+    return this.isHidden ? 0 : this.props.model["level"];
+  }
+
+  getBasicAni(basics: unknown): Json {
+    return getBasicAni(basics);
+  }
+
+  /** A tap on "体验AR". */
+  onARTap(): void {
+    if (int(this.props.model, "operation_type") === 2) {
+      showToast(NO_AR_TOAST, { position: "bottom" });
+      return;
+    }
+    void this.loadARGroup();
+  }
+
+  /** The model first, then the other members of its first AR group; then the 3D view. */
+  loadARGroup(): Promise<void> {
+    const model = this.props.model;
+    const models: ArModelEntry[] = [buildArModelEntry(model)];
+    const group = list(model, "ar_group") ?? [];
+    if (group.length === 0) {
+      this.goAR(models);
+      return Promise.resolve();
+    }
+    const close = showLoading(() => buildDefaultLoading("加载中"));
+    return HomeRequest.argroup(
+      group[0] as number | string,
+      () => {
+        close();
+        this.goAR(models);
+      },
+      (reply) => {
+        close();
+        if (isOk(reply)) {
+          for (const m of (list(map(reply, "data"), "nft_model") ?? []).filter(isMap)) {
+            if (m["id"] !== model["id"]) models.push(buildArModelEntry(m));
+          }
+        } else {
+          showToast(str(reply, "msg") ?? "");
+        }
+        this.goAR(models);
+      },
+    );
+  }
+
+  goAR(models: ArModelEntry[]): void {
+    const model = this.props.model;
+    const event = () => ({ modelId: String(model["id"] ?? ""), modelType: String(model["type"] ?? "") });
+    UmengEventManager.instance.onEvent("ar_click", event());
+    const userId = userProvider().user.id;
+    if (userId !== 0) UmengEventManager.instance.onEvent(userId % 2 === 0 ? "ar_click2" : "ar_click1", event());
+    const fire = () => eventBus.fire(new ARClickEvent({ models, currentId: model["id"] }));
+    if (port("deviceInfo").platform === "android") this.setTimer(fire, 200);
+    else fire();
+  }
+}
