@@ -253,6 +253,20 @@ describe("start-up before the first screen is drawn", () => {
       p.idle.shift()!();
       await vi.waitFor(() => expect(done).toBe(true));
     });
+
+    it("resolves at once when the page is hidden before anything is drawn", async () => {
+      const p = page(true);
+      const listeners: (() => void)[] = [];
+      const doc = { visibilityState: "visible", addEventListener: (_: string, f: () => void) => listeners.push(f), removeEventListener() {} };
+      vi.stubGlobal("document", doc);
+      const { afterFirstScreen } = await import("./QZEventManager");
+      let done = false;
+      void afterFirstScreen().then(() => { done = true; });
+      doc.visibilityState = "hidden";
+      for (const f of listeners) f();
+      await vi.waitFor(() => expect(done).toBe(true));
+      expect(p.idle).toHaveLength(0);
+    });
   });
 });
 

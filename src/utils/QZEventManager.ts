@@ -35,14 +35,20 @@ export function afterFirstScreen(capMs = 3000): Promise<void> {
   return new Promise<void>((resolve) => {
     let observer: PerformanceObserver | null = null;
     let waiting = true;
-    const drawn = () => {
+    const drawn = (now = false) => {
       if (!waiting) return;
       waiting = false;
       observer?.disconnect();
       clearTimeout(cap);
-      if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 500 });
+      if (typeof document !== "undefined") document.removeEventListener("visibilitychange", hidden);
+      if (!now && typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 500 });
       else resolve();
     };
+    // A page on its way out stops waiting, so the events queued in memory are written while it can.
+    const hidden = () => {
+      if (document.visibilityState === "hidden") drawn(true);
+    };
+    if (typeof document !== "undefined") document.addEventListener("visibilitychange", hidden);
     const cap = setTimeout(drawn, capMs);
     if (typeof PerformanceObserver === "function" && PerformanceObserver.supportedEntryTypes?.includes("paint")) {
       observer = new PerformanceObserver((list) => {
@@ -51,7 +57,7 @@ export function afterFirstScreen(capMs = 3000): Promise<void> {
       observer.observe({ type: "paint", buffered: true });
     } else {
       // The callback of the second frame runs once the first one is on screen.
-      requestAnimationFrame(() => requestAnimationFrame(drawn));
+      requestAnimationFrame(() => requestAnimationFrame(() => drawn()));
     }
   });
 }
