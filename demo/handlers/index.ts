@@ -2,6 +2,7 @@
 import { activityHandlers } from "./activity";
 import { globalHandlers } from "./global";
 import { homeHandlers } from "./home";
+import { lbsHandlers } from "./lbs";
 import { loginHandlers } from "./login";
 
-export const handlers = [...globalHandlers, ...loginHandlers, ...activityHandlers, ...homeHandlers];
+export const handlers = [...globalHandlers, ...loginHandlers, ...activityHandlers, ...homeHandlers, ...lbsHandlers];
