@@ -29,6 +29,8 @@ export interface DemoState {
   sentCodes: { phone: string; code: string; at: number }[];
   /** What "v1/global/version/" answers ("version_no", "content", "is_force_update", "download_url" ...). */
   version: Record<string, unknown>;
+  /** Draw-lot quotas granted on arrival at a store, one per user (0: nobody signed in), kind and object. */
+  lbsDrawLots: { id: number; user: number; content_type: string; object_id: number; lbs: number }[];
   /** Named scenarios that tests switch on (`?demo=a,b` in the browser); a "fail…" one is used up by the request it fails. */
   scenario: Record<string, boolean | undefined>;
 }
@@ -65,6 +67,7 @@ function seed(): DemoState {
     recordings: [],
     sentCodes: [],
     version: demoVersionRecord(appVersion, config.apiHost),
+    lbsDrawLots: [],
     scenario: {},
   };
 }

@@ -3,6 +3,7 @@ import { activityHandlers } from "./activity";
 import { arHandlers } from "./ar";
 import { globalHandlers } from "./global";
 import { homeHandlers } from "./home";
+import { lbsHandlers } from "./lbs";
 import { loginHandlers } from "./login";
 
-export const handlers = [...globalHandlers, ...loginHandlers, ...activityHandlers, ...homeHandlers, ...arHandlers];
+export const handlers = [...globalHandlers, ...loginHandlers, ...activityHandlers, ...homeHandlers, ...arHandlers, ...lbsHandlers];

@@ -5,4 +5,6 @@ export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "res
 export interface Permissions {
   status(name: PermissionName): Promise<PermissionStatus>;
   request(name: PermissionName): Promise<PermissionStatus>;
+  /** Opens the platform's location settings page; false when it could not. */
+  openLocationSettings(): Promise<boolean>;
 }

@@ -1,4 +1,4 @@
-/** Opens addresses outside the app: the store page, the browser. */
+/** Opens addresses outside the app: the store page, the browser, the map apps, the dialler ("tel:"). */
 export interface UrlLauncher {
   /** Whether the system has something that opens the address. */
   canLaunch(url: string): Promise<boolean>;

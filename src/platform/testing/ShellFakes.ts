@@ -2,7 +2,7 @@
 // ordered record of their calls ("systemChrome.setStatusBarStyle light", ...).
 import { createElement, useEffect, useRef } from "react";
 import { installPorts } from "../index";
-import type { AMapLocation } from "../AMapLocation";
+import type { AMapLocation, AMapLocationClient, LocationResult, LocationSubscription } from "../AMapLocation";
 import type { AppExit } from "../AppExit";
 import type { BackButton } from "../BackButton";
 import type { AppLifecycleState, Lifecycle } from "../Lifecycle";
@@ -187,8 +187,60 @@ export class FakeShareSdk implements ShareSdk {
   }
 }
 
+/** A location client that records "startLocation", "stopLocation", "cancel" and "destroy" in `calls`. */
+export class FakeLocationClient implements AMapLocationClient {
+  readonly calls: string[] = [];
+  running = false;
+  destroyed = false;
+  private readonly listeners = new Set<(result: LocationResult) => void>();
+
+  startLocation(): void {
+    this.calls.push("startLocation");
+    if (!this.destroyed) this.running = true;
+  }
+
+  stopLocation(): void {
+    this.calls.push("stopLocation");
+    this.running = false;
+  }
+
+  destroy(): void {
+    this.calls.push("destroy");
+    this.running = false;
+    this.destroyed = true;
+    this.listeners.clear();
+  }
+
+  /** The cancellation completes a macrotask later, as a platform stream's does. */
+  onLocationChanged(listener: (result: LocationResult) => void): LocationSubscription {
+    const entry = (result: LocationResult) => listener(result);
+    this.listeners.add(entry);
+    return {
+      cancel: () =>
+        new Promise<void>((done) =>
+          setTimeout(() => {
+            this.listeners.delete(entry);
+            this.calls.push("cancel");
+            done();
+          }, 0),
+        ),
+    };
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** A result from the SDK, delivered to every listener whether or not locating still runs (one already on its way). */
+  emit(result: LocationResult): void {
+    for (const l of [...this.listeners]) l(result);
+  }
+}
+
 export class FakeAMap implements AMapLocation {
   apiKeys: { androidKey: string; iosKey: string } | null = null;
+  /** Every client created, oldest first. */
+  readonly clients: FakeLocationClient[] = [];
 
   constructor(private readonly journal?: Journal) {}
 
@@ -203,6 +255,16 @@ export class FakeAMap implements AMapLocation {
 
   updatePrivacyAgree(hasAgree: boolean): void {
     this.journal?.push(`aMap.updatePrivacyAgree ${hasAgree}`);
+  }
+
+  createClient(): FakeLocationClient {
+    const client = new FakeLocationClient();
+    this.clients.push(client);
+    return client;
+  }
+
+  get client(): FakeLocationClient | undefined {
+    return this.clients[this.clients.length - 1];
   }
 }
 

@@ -54,4 +54,10 @@ export class FakePermissions implements Permissions {
     this.statuses.set(name, s);
     return s;
   }
+  /** How many times the location settings page was opened. */
+  settingsOpened = 0;
+  async openLocationSettings() {
+    this.settingsOpened++;
+    return true;
+  }
 }

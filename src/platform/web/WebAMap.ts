@@ -1,5 +1,6 @@
-// The AMap location SDK's set-up in a browser: recorded. The keys themselves are not kept.
-import type { AMapLocation } from "../AMapLocation";
+// The AMap location SDK in a browser: the set-up calls are recorded (the keys themselves are not kept);
+// location clients take their fixes from the page's Geolocation API, or from another source given.
+import type { AMapLocation, AMapLocationClient, LocationResult, LocationSubscription } from "../AMapLocation";
 import { recordSdk } from "./testHooks";
 
 export type AMapCall =
@@ -7,8 +8,95 @@ export type AMapCall =
   | { updatePrivacyShow: [boolean, boolean] }
   | { updatePrivacyAgree: boolean };
 
+export interface PositionFix {
+  longitude: number;
+  latitude: number;
+  /** Metres. */
+  accuracy?: number;
+}
+
+/** Where fixes come from: `watch` delivers them until the returned function is called. */
+export interface PositionSource {
+  watch(onFix: (fix: PositionFix) => void): () => void;
+}
+
+/** Fixes of the page's Geolocation API; failed fixes are left out, as the watch keeps trying. */
+export function browserPositions(geolocation: () => Geolocation | undefined = () => globalThis.navigator?.geolocation): PositionSource {
+  return {
+    watch(onFix) {
+      const geo = geolocation();
+      if (!geo) return () => {};
+      const id = geo.watchPosition(
+        (p) => onFix({ longitude: p.coords.longitude, latitude: p.coords.latitude, accuracy: p.coords.accuracy }),
+        () => {},
+        { enableHighAccuracy: true, maximumAge: 0 },
+      );
+      return () => geo.clearWatch(id);
+    },
+  };
+}
+
+class WebLocationClient implements AMapLocationClient {
+  private readonly listeners = new Set<(result: LocationResult) => void>();
+  private stopWatch: (() => void) | null = null;
+  /** Counts starts, so that a fix of an earlier watch that arrives late is dropped. */
+  private generation = 0;
+  private running = false;
+  private destroyed = false;
+
+  constructor(private readonly source: PositionSource) {}
+
+  startLocation(): void {
+    if (this.destroyed || this.running) return;
+    this.running = true;
+    const generation = ++this.generation;
+    const stop = this.source.watch((fix) => {
+      if (this.running && generation === this.generation) this.deliver(fix);
+    });
+    if (this.running && generation === this.generation) this.stopWatch = stop;
+    else stop();
+  }
+
+  stopLocation(): void {
+    this.running = false;
+    const stop = this.stopWatch;
+    this.stopWatch = null;
+    stop?.();
+  }
+
+  destroy(): void {
+    this.stopLocation();
+    this.destroyed = true;
+    this.listeners.clear();
+  }
+
+  onLocationChanged(listener: (result: LocationResult) => void): LocationSubscription {
+    const entry = (result: LocationResult) => listener(result);
+    if (!this.destroyed) this.listeners.add(entry);
+    return {
+      cancel: async () => {
+        this.listeners.delete(entry);
+      },
+    };
+  }
+
+  private deliver(fix: PositionFix): void {
+    const result: LocationResult = { longitude: fix.longitude, latitude: fix.latitude };
+    if (fix.accuracy !== undefined) result.accuracy = fix.accuracy;
+    for (const l of [...this.listeners]) {
+      try {
+        l({ ...result });
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  }
+}
+
 export class WebAMap implements AMapLocation {
   readonly calls: AMapCall[] = [];
+
+  constructor(private readonly positions: PositionSource = browserPositions()) {}
 
   setApiKey(androidKey: string, iosKey: string): void {
     this.record({ setApiKey: { android: androidKey !== "", ios: iosKey !== "" } });
@@ -20,6 +108,10 @@ export class WebAMap implements AMapLocation {
 
   updatePrivacyAgree(hasAgree: boolean): void {
     this.record({ updatePrivacyAgree: hasAgree });
+  }
+
+  createClient(): AMapLocationClient {
+    return new WebLocationClient(this.positions);
   }
 
   private record(call: AMapCall): void {

@@ -38,3 +38,9 @@ describe("WebPermissions", () => {
     expect(await new WebPermissions().request("location")).toBe("restricted");
   });
 });
+
+describe("WebPermissions.openLocationSettings", () => {
+  it("reports that a page cannot open the settings", async () => {
+    expect(await new WebPermissions().openLocationSettings()).toBe(false);
+  });
+});

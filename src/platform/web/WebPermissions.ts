@@ -25,4 +25,9 @@ export class WebPermissions implements Permissions {
       );
     });
   }
+
+  /** A page cannot open the browser's site settings. */
+  async openLocationSettings(): Promise<boolean> {
+    return false;
+  }
 }

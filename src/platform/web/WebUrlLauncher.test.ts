@@ -6,7 +6,9 @@ describe("WebUrlLauncher", () => {
     ["https://apps.apple.com/app/id0000000000", true],
     ["http://www.tesselune.demo/", true],
     ["itms-apps://apps.apple.com/app/id1", false],
-    ["tel:10086", false],
+    ["tel:021-60000001", true],
+    ["androidamap://navi?sourceApplication=amap&lat=31.23&lon=121.47&dev=0&style=2", false],
+    ["baidumap://map/direction?destination=31.23,121.47&coord_type=bd09ll&mode=driving", false],
     ["javascript:alert(1)", false],
     ["not a url", false],
   ])("%s opens: %s", async (url, opens) => {
