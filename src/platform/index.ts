@@ -3,6 +3,7 @@ import type { AMapLocation } from "./AMapLocation";
 import type { AnalyticsSdk } from "./AnalyticsSdk";
 import type { AppExit } from "./AppExit";
 import type { BackButton } from "./BackButton";
+import type { Clipboard } from "./Clipboard";
 import type { Database } from "./Database";
 import type { DeepLinks } from "./DeepLinks";
 import type { DeviceInfo } from "./DeviceInfo";
@@ -45,6 +46,7 @@ export interface Ports {
   deepLinks: DeepLinks;
   installer: Installer;
   urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
 }
 
 const registry: Partial<Ports> = {};

@@ -8,6 +8,7 @@ import { FakeInstaller, FakeUrlLauncher } from "../platform/testing/FakeInstalle
 import { FakeWebViews } from "../platform/testing/FakeWebViews";
 import {
   FakeAnalytics,
+  FakeClipboard,
   FakeDeviceInfo,
   FakePermissions,
   FakePreferences,
@@ -31,6 +32,7 @@ export interface FakePorts {
   deepLinks: FakeDeepLinks;
   installer: FakeInstaller;
   urlLauncher: FakeUrlLauncher;
+  clipboard: FakeClipboard;
   shell: ShellFakes;
 }
 
@@ -50,6 +52,7 @@ export function installFakePorts(device: { platform?: DevicePlatform; version?: 
     deepLinks: new FakeDeepLinks(),
     installer: new FakeInstaller(),
     urlLauncher: new FakeUrlLauncher(),
+    clipboard: new FakeClipboard(),
   };
   uninstallPorts();
   installPorts(ports);

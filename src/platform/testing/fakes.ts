@@ -1,5 +1,6 @@
 // In-memory ports for tests.
 import type { AnalyticsSdk } from "../AnalyticsSdk";
+import type { Clipboard } from "../Clipboard";
 import type { DeviceInfo, DevicePlatform } from "../DeviceInfo";
 import type { Permissions, PermissionName, PermissionStatus } from "../Permissions";
 import type { Preferences } from "../Preferences";
@@ -60,4 +61,10 @@ export class FakePermissions implements Permissions {
     this.settingsOpened++;
     return true;
   }
+}
+
+export class FakeClipboard implements Clipboard {
+  /** Every text put on the clipboard, oldest first. */
+  texts: string[] = [];
+  async setText(text: string) { this.texts.push(text); }
 }

@@ -6,6 +6,7 @@ import { WebAMap } from "./WebAMap";
 import { WebAnalytics } from "./WebAnalytics";
 import { WebAppExit } from "./WebAppExit";
 import { WebBackButton } from "./WebBackButton";
+import { WebClipboard } from "./WebClipboard";
 import { webDatabase } from "./WebDatabase";
 import { WebDeepLinks } from "./WebDeepLinks";
 import { WebDeviceInfo } from "./WebDeviceInfo";
@@ -50,5 +51,6 @@ export function webPorts(): Ports {
     deepLinks: new WebDeepLinks(),
     installer: new WebInstaller(),
     urlLauncher: new WebUrlLauncher(),
+    clipboard: new WebClipboard(),
   };
 }
