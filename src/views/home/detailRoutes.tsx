@@ -23,9 +23,12 @@ export function buildBlindBoxDetailRoute(boxId: number): Route {
   });
 }
 
-/** The detail page of an owned copy of a model: the model's page for the owned item `nftId`. */
-export function buildOwnedModelDetailRoute(modelId: number, nftId: number): Route {
-  return pageRoute(() => lazyPage(modelDetail, { pageName: MODEL_DETAIL_PAGE_NAME, modelId, nftId }), {
+/**
+ * The detail page of an owned copy of a model: the model's page for the owned item `nftId`;
+ * `onChanged` runs after a plate was put on or taken off there.
+ */
+export function buildOwnedModelDetailRoute(modelId: number, nftId: number, onChanged?: () => void): Route {
+  return pageRoute(() => lazyPage(modelDetail, { pageName: MODEL_DETAIL_PAGE_NAME, modelId, nftId, onChanged }), {
     arguments: { pageName: MODEL_DETAIL_PAGE_NAME, modelId, nftId },
   });
 }
