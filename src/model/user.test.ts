@@ -40,3 +40,25 @@ describe("WalletProviderModel", () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("RealNameInfo.fromRecord", () => {
+  const record = { id: 3, id_number: "110101199001011234", name: "林月", request_id: "rn-0003", user: 1058 };
+
+  it("keeps the number and the name of a record whose five keys have their types", () => {
+    expect(RealNameInfo.fromRecord(record)).toEqual(new RealNameInfo("110101199001011234", "林月"));
+  });
+
+  it.each([
+    ["id", "3"],
+    ["id_number", 110101199001011234],
+    ["name", null],
+    ["request_id", 3],
+    ["user", "1058"],
+  ])("takes nothing when %s is %j", (key, value) => {
+    expect(RealNameInfo.fromRecord({ ...record, [key]: value })).toBeNull();
+  });
+
+  it("takes nothing from what is not a record", () => {
+    expect(RealNameInfo.fromRecord(null)).toBeNull();
+  });
+});

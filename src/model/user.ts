@@ -1,5 +1,6 @@
 // The signed-in user and its observable holder.
 import { ChangeNotifier } from "../framework/ChangeNotifier";
+import { int, str } from "../utils/json";
 
 /** A verified user's real-name record. */
 export class RealNameInfo {
@@ -7,6 +8,18 @@ export class RealNameInfo {
     public idNumber: string,
     public name: string,
   ) {}
+
+  /**
+   * The "id_number" and "name" of a verification record ("id", "id_number", "name", "request_id",
+   * "user"); null unless every key has its type.
+   */
+  static fromRecord(record: unknown): RealNameInfo | null {
+    const idNumber = str(record, "id_number");
+    const name = str(record, "name");
+    if (int(record, "id") === undefined || int(record, "user") === undefined || str(record, "request_id") === undefined) return null;
+    if (idNumber === undefined || name === undefined) return null;
+    return new RealNameInfo(idNumber, name);
+  }
 }
 
 /** The signed-in user; an empty or null nickname means nobody is signed in. */

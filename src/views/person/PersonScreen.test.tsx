@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 // The Mine tab is built when first shown, later than the tab shell: it catches up as if it had listened all along.
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { http, HttpResponse } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { apiBase } from "../../config";
 import { NavigatorController, NavigatorView } from "../../framework/navigation";
 import { provideModels, userProvider } from "../../model/providers";
 import { UserModel } from "../../model/user";
@@ -11,6 +14,13 @@ import { BottomNavScreen } from "../bottomNav/BottomNavScreen";
 import { PersonScreenState } from "./PersonScreenState";
 
 vi.mock("../home/HomeScreen", () => ({ HomeScreen: () => <p>home tab</p> }));
+
+const server = setupServer(
+  http.get(apiBase() + "v1/wallet/mine/", () => HttpResponse.json({ code: "0", msg: "", data: { amount: 0, fund_profit: 0 } })),
+  http.get(apiBase() + "v1/user/mine/", () => HttpResponse.json({ code: "0", msg: "", data: { real_name_info: null } })),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterAll(() => server.close());
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const mine = () => fireEvent.click(screen.getByRole("tab", { name: "我的" }));
@@ -22,8 +32,9 @@ let onMyEvent: MockInstance<PersonScreenState["onMyEvent"]>;
 /** The Mine tab's state, once built. */
 const state = () => initState.mock.contexts[0] as PersonScreenState | undefined;
 
-beforeEach(() => {
-  installFakePorts();
+beforeEach(async () => {
+  // The tab acts on MyEvents only with a stored login.
+  await installFakePorts().preferences.setString("username", "月光旅人");
   provideModels();
   vi.spyOn(console, "log").mockImplementation(() => {});
   initState = vi.spyOn(PersonScreenState.prototype, "initState");
@@ -41,11 +52,11 @@ afterEach(() => {
 describe("the Mine tab", () => {
   it("is built when first shown, not with the tab shell", async () => {
     await settle();
-    expect(screen.queryByText("我的", { selector: "h1" })).toBeNull();
+    expect(screen.queryByText("登录/注册")).toBeNull();
     expect(state()).toBeUndefined();
     mine();
     await settle();
-    expect(screen.getByText("我的", { selector: "h1" })).toBeInTheDocument();
+    expect(screen.getByText("登录/注册")).toBeInTheDocument();
     expect(initState).toHaveBeenCalledTimes(1);
   });
 
@@ -63,17 +74,17 @@ describe("the Mine tab", () => {
       if (delivered) await settle();
       mine();
       await settle();
-      expect(state()!.pageIndex).toBe(pageIndex);
+      expect(state()!.currentIndex).toBe(pageIndex);
       expect(onMyEvent).toHaveBeenCalledTimes(1);
 
       // From then on it listens itself; the shell hands on nothing more.
       eventBus.fire(new MyEvent(1));
       await settle();
-      expect(state()!.pageIndex).toBe(1);
+      expect(state()!.currentIndex).toBe(1);
       expect(onMyEvent).toHaveBeenCalledTimes(2);
       mine();
       await settle();
-      expect(state()!.pageIndex).toBe(1);
+      expect(state()!.currentIndex).toBe(1);
       expect(onMyEvent).toHaveBeenCalledTimes(3);
     },
   );
