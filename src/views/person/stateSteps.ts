@@ -1,4 +1,12 @@
 // State steps that several screens share, one body each; every owner hands in its own field.
+import { showToast } from "../../framework/overlay";
+
+/** The toast of a request that failed on its way. */
+export const BUSY_TEXT = "太火爆了，请稍后重试";
+
+export function busyToast(): void {
+  showToast(BUSY_TEXT);
+}
 
 /** A view state: it rebuilds through `setState`. */
 export interface Rebuildable {
