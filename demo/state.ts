@@ -2,6 +2,7 @@
 import { version as appVersion } from "../package.json";
 import { config } from "../src/config";
 import { demoVersionRecord } from "./seed/home";
+import { demoOwned, type DemoOwnedItem } from "./seed/mine";
 
 export interface DemoUser {
   id: number;
@@ -31,6 +32,8 @@ export interface DemoState {
   version: Record<string, unknown>;
   /** Draw-lot quotas granted on arrival at a store, one per user (0: nobody signed in), kind and object. */
   lbsDrawLots: { id: number; user: number; content_type: string; object_id: number; lbs: number }[];
+  /** The items each user owns, by user id; a transfer moves an item to the receiving user's list. */
+  owned: Record<number, DemoOwnedItem[]>;
   /** Named scenarios that tests switch on (`?demo=a,b` in the browser); a "fail…" one is used up by the request it fails. */
   scenario: Record<string, boolean | undefined>;
 }
@@ -68,6 +71,7 @@ function seed(): DemoState {
     sentCodes: [],
     version: demoVersionRecord(appVersion, config.apiHost),
     lbsDrawLots: [],
+    owned: demoOwned(),
     scenario: {},
   };
 }

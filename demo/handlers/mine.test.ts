@@ -1,0 +1,147 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { HomeRequest } from "../../src/api/HomeRequest";
+import { OrderRequest } from "../../src/api/OrderRequest";
+import { UpDownLicensePlateRequest } from "../../src/api/UpDownLicensePlateRequest";
+import { WalletRequest } from "../../src/api/WalletRequest";
+import { installFakePorts, type FakePorts } from "../../src/testing/setup";
+import type { Json } from "../../src/utils/json";
+import { demoServer } from "../node";
+import { demoState, resetDemoState } from "../state";
+
+vi.mock("../../src/framework/overlay", () => import("../../src/testing/overlayMock"));
+
+const server = demoServer();
+let ports: FakePorts;
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterAll(() => server.close());
+beforeEach(async () => {
+  ports = installFakePorts();
+  resetDemoState();
+  await signIn(1058);
+});
+afterEach(() => server.resetHandlers());
+
+type Reply = Json & { code: string; msg: string; data: unknown };
+
+async function reply(call: (error: (e: unknown) => void, success: (r: unknown) => void) => Promise<void>): Promise<Reply> {
+  let got: unknown;
+  await call(
+    (e) => (got = { transport: e }),
+    (r) => (got = r),
+  );
+  return got as Reply;
+}
+
+const signIn = (id: number) => ports.secureStore.write("token", `demo-token-${id}`);
+const list = (query: Json) => reply((e, s) => HomeRequest.nftList(e, { page: 1, is_self: 1, ordering: "-update_time", ...query }, s));
+const ids = (r: Reply) => (r.data as Json[]).map((i) => i.id);
+const transfer = (id: number, address: string, query?: Json) => reply((e, s) => OrderRequest.transfer({ user_address: address }, e, id, s, query));
+const owned = (userId: number) => demoState.owned[userId].map((i) => i.id);
+const ADDRESS_1057 = "0x7d3a9c0e5b14f2a86c91d0e3b5f7a2c4e6d81b09";
+
+describe("the demo user's items", () => {
+  it("has items of every kind, each with its owner and without the demo's own keys", async () => {
+    const r = await list({ page_size: 50 });
+    const items = r.data as Json[];
+    const kinds = new Set(items.map((i) => (i.source === 2 || i.source === 4 ? "box" : (i.model as Json).type)));
+    expect([...kinds].sort()).toEqual([1, 2, 3, 4, 5, "box"].sort());
+    expect(items.every((i) => (i.owner as Json).nickname === "月光旅人" && !("_updated" in i))).toBe(true);
+  });
+
+  it.each([
+    { case: "the copies of one model", query: { model: 6001, source: 1 }, ids: [7001, 7002, 7003] },
+    { case: "the blind boxes", query: { source: 2 }, ids: [7041, 7042, 7043] },
+    { case: "the airdrops", query: { model_type: 2, is_airdrop: true }, ids: [7051, 7052] },
+  ])("filters $case", async ({ query, ids: expected }) => {
+    expect(ids(await list(query))).toEqual(expected);
+  });
+
+  it("pages ten at a time", async () => {
+    const first = await list({});
+    expect(first).toMatchObject({ page: 1, has_next_page: true });
+    expect(first.data).toHaveLength(10);
+  });
+
+  it("answers the wallet", async () => {
+    expect(await reply((e, s) => WalletRequest.mine(e, s))).toMatchObject({ code: "0", data: { amount: 0, fund_profit: 0 } });
+  });
+});
+
+describe("transfers", () => {
+  it("move the item to the user of the address, first in that user's list", async () => {
+    expect(await transfer(7001, ADDRESS_1057)).toMatchObject({ code: "0" });
+    expect(owned(1058)).not.toContain(7001);
+    await signIn(1057);
+    expect(ids(await list({}))[0]).toBe(7001);
+  });
+
+  it("take a car's plate along", async () => {
+    expect(await transfer(7011, ADDRESS_1057)).toMatchObject({ code: "0" });
+    expect(owned(1057)).toEqual(expect.arrayContaining([7011, 7021]));
+  });
+
+  it("move a blind box given with its own query", async () => {
+    expect(await transfer(7041, ADDRESS_1057, { source: 2 })).toMatchObject({ code: "0" });
+    expect(owned(1057)).toContain(7041);
+  });
+
+  it.each([
+    { case: "an empty address", id: 7012, address: "", msg: "钱包地址不能为空" },
+    { case: "an unknown address", id: 7012, address: "0x0000", msg: "钱包地址不存在" },
+    { case: "the user's own address", id: 7012, address: "0x2b6e4f8a1c3d5e7f9a0b2c4d6e8f0a1b3c5d7e9f", msg: "不能转赠给自己" },
+    { case: "a restricted item", id: 7002, address: ADDRESS_1057, msg: "该藏品已限制转赠" },
+    { case: "an item still locked", id: 7013, address: ADDRESS_1057, msg: "请先体验AR后再转赠" },
+    { case: "a fitted plate", id: 7021, address: ADDRESS_1057, msg: "请取下车牌后转赠" },
+    { case: "a blind box sent as a model item", id: 7041, address: ADDRESS_1057, msg: "藏品类型不符" },
+    { case: "someone else's item", id: 7101, address: ADDRESS_1057, msg: "藏品不存在" },
+  ])("refuse $case and move nothing", async ({ id, address, msg }) => {
+    const before = [owned(1058), owned(1057)];
+    expect(await transfer(id, address)).toMatchObject({ code: "1", msg });
+    expect([owned(1058), owned(1057)]).toEqual(before);
+  });
+
+  it("refuse a blind box that may not be given", async () => {
+    expect(await transfer(7043, ADDRESS_1057, { source: 2 })).toMatchObject({ code: "1", msg: "该盲盒不支持转赠" });
+  });
+});
+
+describe("license plates", () => {
+  const freePlates = async () =>
+    ((await reply((e, s) => UpDownLicensePlateRequest.list(e, { is_self: true, is_available: true, page: 1, page_size: 10 }, s))).data as Json[]).map((p) => p.id);
+  const item = (id: number) => demoState.owned[1058].find((i) => i.id === id)!;
+
+  it("lists the free plates", async () => {
+    expect(await freePlates()).toEqual([9002, 9003]);
+  });
+
+  it("fitting one marks the car and the plate; taking it off clears both", async () => {
+    const fit = await reply((e, s) => UpDownLicensePlateRequest.upLicensePlate("7012", { license_plate: "9002" }, e, s));
+    expect(fit).toMatchObject({ code: "0" });
+    expect(item(7012).register_plate).toEqual({ code: "月B·0002", register_nft: 7012 });
+    expect((item(7022).plate as Json).register_nft).toEqual({ id: 7012, index: 66, model: { name: "银翼 GT", clone_num: 500 } });
+    expect(await freePlates()).toEqual([9003]);
+
+    expect(await reply((e, s) => UpDownLicensePlateRequest.downLicensePlate(e, "7012", s))).toMatchObject({ code: "0" });
+    expect(item(7012).register_plate).toBeNull();
+    expect((item(7022).plate as Json).register_nft).toBeNull();
+  });
+
+  it.each([
+    { case: "a car that wears one", car: "7011", plate: "9002", msg: "请先取下已安装的车牌" },
+    { case: "a car without a plate slot", car: "7014", plate: "9002", msg: "该潮玩不能安装车牌" },
+    { case: "a plate in use", car: "7012", plate: "9001", msg: "该车牌已被使用" },
+  ])("refuses fitting $case", async ({ car, plate, msg }) => {
+    expect(await reply((e, s) => UpDownLicensePlateRequest.upLicensePlate(car, { license_plate: plate }, e, s))).toMatchObject({ code: "1", msg });
+  });
+});
+
+describe("3D-view groups", () => {
+  it("answer an original car's group with its modified looks", async () => {
+    const r = await reply((e, s) => HomeRequest.argroup(701, e, s));
+    expect(((r.data as Json).nft_model as Json[]).map((m) => m.id)).toEqual([1001, 2001, 2002]);
+  });
+
+  it("refuse an unknown group with the text inside the data", async () => {
+    expect(await reply((e, s) => HomeRequest.argroup(9, e, s))).toMatchObject({ code: "1", data: { msg: "分组不存在" } });
+  });
+});
