@@ -10,7 +10,6 @@ import {
   buildOrderListRoute,
   buildPayScuessRoute,
   buildPersonalInfoRoute,
-  buildRealNameRoute,
   buildSettingRoute,
   buildSynthesisListRoute,
 } from "./personRoutes";
@@ -25,7 +24,6 @@ const pages = vi.hoisted(() => {
 });
 
 vi.mock("../other/PlaceholderPage", () => pages.stub("PlaceholderPage"));
-vi.mock("./RealNameScreen", () => pages.stub("RealNameScreen"));
 vi.mock("../other/QZWebView", () => pages.stub("QZWebView"));
 
 let nav: NavigatorController;
@@ -42,7 +40,6 @@ const cases: Array<[string, () => Route, string]> = [
   ["buildPersonalInfoRoute", buildPersonalInfoRoute, 'PlaceholderPage {"title":"个人资料"}'],
   ["buildSynthesisListRoute", buildSynthesisListRoute, 'PlaceholderPage {"title":"合成"}'],
   ["buildPayScuessRoute", () => buildPayScuessRoute({ nft: { id: 1 } }, false), 'PlaceholderPage {"title":"证书"}'],
-  ["buildRealNameRoute", buildRealNameRoute, "RealNameScreen {}"],
   ["buildJoinUsRoute", buildJoinUsRoute, `QZWebView {"url":"${siteBase()}/joinus"}`],
 ];
 

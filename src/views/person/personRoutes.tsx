@@ -1,12 +1,13 @@
 // Page routes of the personal centre that the Mine tab, the owned-item card and other pages open.
 // Each page's code loads when its route is first shown; pages not built yet show their top bar.
+import { createElement } from "react";
 import { siteBase } from "../../config";
 import { pageRoute, type Route } from "../../framework/navigation";
 import type { Json } from "../../utils/json";
 import { lazyPage, PageModule } from "../other/LazyPage";
+import { RealNameScreen } from "./RealNameScreen";
 
 const placeholder = new PageModule(() => import("../other/PlaceholderPage").then((m) => m.PlaceholderPage));
-const realName = new PageModule(() => import("./RealNameScreen").then((m) => m.RealNameScreen));
 const joinUs = new PageModule(() => import("../other/QZWebView").then((m) => m.QZWebView));
 
 export const GIFT_RECORD_PAGE_NAME = "潮玩记录";
@@ -31,8 +32,9 @@ export function buildPersonalInfoRoute(): Route {
   return pageRoute(() => lazyPage(placeholder, { title: "个人资料" }));
 }
 
+/** The real-name page; its code is in the first bundle already (the start screen opens it too). */
 export function buildRealNameRoute(): Route {
-  return pageRoute(() => lazyPage(realName, {}));
+  return pageRoute(() => createElement(RealNameScreen));
 }
 
 /** The synthesis plans. */

@@ -1,0 +1,44 @@
+import { expect, test } from "@playwright/test";
+import { startAndAgree } from "./helpers";
+
+const ADDRESS = "0x2b6e4f8a1c3d5e7f9a0b2c4d6e8f0a1b3c5d7e9f";
+
+test("the Mine tab asks to log in; after the login it shows the user and the wallet address, which copies", async ({ page, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await startAndAgree(page);
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expect(page.getByText("藏家交流群")).toBeVisible();
+  await page.getByRole("button", { name: "登录/注册" }).click();
+
+  const phone = page.getByRole("textbox", { name: "手机号" });
+  await phone.fill("13900000001");
+  await page.getByText("获取验证码").click();
+  await expect(page.getByText("发送成功")).toBeVisible();
+  await page.getByRole("textbox", { name: "验证码" }).fill("123456");
+  await page.getByRole("button", { name: "同意协议" }).click();
+  await page.getByRole("button", { name: "登录" }).click();
+  await expect(phone).toHaveCount(0);
+
+  const mine = page.locator("[data-screen=PersonScreen]");
+  await expect(mine.getByText("月光旅人")).toBeVisible();
+  await expect(mine.getByText("钱包地址：")).toBeVisible();
+  await expect(mine.locator("[data-wallet-address]")).toHaveText(ADDRESS);
+  await expect(mine.getByText("已认证")).toBeVisible();
+  await expect(mine.getByRole("tab", { name: "潮玩" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByText("藏家交流群")).toHaveCount(0);
+  // Every picture of the tab is in place.
+  await expect
+    .poll(() => mine.locator("img").evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length))
+    .toBe(0);
+  await expect(page.getByText("发送成功")).toHaveCount(0);
+  await page.screenshot({ path: "reports/mine.png" });
+
+  await mine.getByRole("button", { name: "复制钱包地址" }).click();
+  await expect(page.getByText("复制成功！")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ADDRESS);
+
+  // A tap on a list name moves the pager there.
+  await mine.getByRole("tab", { name: "盲盒" }).click();
+  await expect(mine.getByRole("tab", { name: "盲盒" })).toHaveAttribute("aria-selected", "true");
+  await expect(mine.getByText("你还没有盲盒哦~")).toBeInViewport();
+});
