@@ -117,7 +117,7 @@ describe("license plates", () => {
   it("fitting one marks the car and the plate; taking it off clears both", async () => {
     const fit = await reply((e, s) => UpDownLicensePlateRequest.upLicensePlate("7012", { license_plate: "9002" }, e, s));
     expect(fit).toMatchObject({ code: "0" });
-    expect(item(7012).register_plate).toEqual({ code: "月B·0002", register_nft: 7012 });
+    expect(item(7012).register_plate).toEqual({ code: "星·C7582", register_nft: 7012 });
     expect((item(7022).plate as Json).register_nft).toEqual({ id: 7012, index: 66, model: { name: "银翼 GT", clone_num: 500 } });
     expect(await freePlates()).toEqual([9003]);
 

@@ -59,7 +59,7 @@ function of1058(): DemoOwnedItem[] {
   const car = silverGt();
   const modified = modelOf(demoModifiedCars[4].id, { switch_transfer: true, bool_transfer: false, additional_action: PLATE_SLOT });
   const plainCar = modelOf(demoBaseCars[1].id, { ...transferable });
-  const fittedCar = item(7011, 1, { index: 8, model: car, register_plate: { code: "潮A·0001", register_nft: 7011 } });
+  const fittedCar = item(7011, 1, { index: 8, model: car, register_plate: { code: "玩·B3791", register_nft: 7011 } });
   const carBrief = { id: 7011, index: 8, model: { name: car.name, clone_num: car.clone_num } };
   return [
     // Several copies of one figure: one free, one restricted, one being paid for.
@@ -72,9 +72,9 @@ function of1058(): DemoOwnedItem[] {
     item(7013, 1, { index: 31, model: modified }),
     item(7014, 3, { index: 5, model: plainCar }),
     // Plates: one fitted to the car above, two free.
-    item(7021, 1, { index: 1, model: modelOf(4001, transferable), plate: { id: 9001, code: "潮A·0001", img: plateImg(1), register_nft: carBrief } }),
-    item(7022, 1, { index: 2, model: modelOf(4002, transferable), plate: { id: 9002, code: "月B·0002", img: plateImg(2), register_nft: null } }),
-    item(7023, 1, { index: 3, model: modelOf(4003, transferable), plate: { id: 9003, code: "星C·0003", img: plateImg(3), register_nft: null } }),
+    item(7021, 1, { index: 1, model: modelOf(4001, transferable), plate: { id: 9001, code: "玩·B3791", img: plateImg(1), register_nft: carBrief } }),
+    item(7022, 1, { index: 2, model: modelOf(4002, transferable), plate: { id: 9002, code: "星·C7582", img: plateImg(2), register_nft: null } }),
+    item(7023, 1, { index: 3, model: modelOf(4003, transferable), plate: { id: 9003, code: "海·D1373", img: plateImg(3), register_nft: null } }),
     // Props: one free, one that may be neither given nor used again in a synthesis.
     item(7031, 1, { index: 88, model: modelOf(3001, transferable) }),
     item(7032, 1, { index: 12, model: modelOf(3002, transferable), restrict_type_data: [{ type: 2 }, { type: 3, last_compose_material_time: "2024-12-01 20:00" }] }),
