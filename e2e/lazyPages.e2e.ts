@@ -36,5 +36,5 @@ test("a page whose code cannot load says so, and the back picture closes it", as
   await expect(failed).toHaveCount(0);
   await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
   await page.getByRole("tab", { name: "我的" }).click();
-  await expect(page.getByRole("heading", { name: "我的" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "登录/注册" })).toBeVisible();
 });
