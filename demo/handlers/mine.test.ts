@@ -135,6 +135,32 @@ describe("license plates", () => {
   });
 });
 
+describe("blind boxes and airdrops", () => {
+  const open = (id: number) => reply((e, s) => HomeRequest.openBox(e, id, s));
+  const claim = (id: number) => reply((e, s) => HomeRequest.airdropreceive(e, id, s));
+
+  it("opening a box puts what came out in its place", async () => {
+    const r = await open(7041);
+    expect(r).toMatchObject({ code: "0", data: { source: 1, model: { type: 4 }, plate: { register_nft: null } } });
+    expect(owned(1058)).not.toContain(7041);
+    expect(owned(1058)).toContain((r.data as Json).id);
+    expect(await open(7041)).toMatchObject({ code: "1" });
+  });
+
+  it("claiming an airdrop moves it into the user's lists, once", async () => {
+    expect(await claim(7051)).toMatchObject({ code: "0", data: { id: 7051 } });
+    expect(ids(await list({ model_type: 2, is_airdrop: true }))).toEqual([7052]);
+    expect(ids(await list({ model: 6002, source: 1 }))).toEqual([7051]);
+    expect(await claim(7051)).toMatchObject({ code: "1" });
+  });
+
+  it("does not open an airdropped box before it is claimed", async () => {
+    expect(await open(7052)).toMatchObject({ code: "1" });
+    await claim(7052);
+    expect(await open(7052)).toMatchObject({ code: "0" });
+  });
+});
+
 describe("3D-view groups", () => {
   it("answer an original car's group with its modified looks", async () => {
     const r = await reply((e, s) => HomeRequest.argroup(701, e, s));

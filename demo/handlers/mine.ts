@@ -1,5 +1,6 @@
 // The personal centre: the wallet, the owned items with their filters, transfers between wallet
-// addresses, license plates put on and taken off, the 3D-view groups.
+// addresses, license plates put on and taken off, opening blind boxes, claiming airdrops, the
+// 3D-view groups.
 import type { Json } from "../../src/utils/json";
 import { route, type DemoContext } from "../http";
 import { fail, ok, paged } from "../reply";
@@ -166,6 +167,55 @@ export const mineHandlers = [
         touch(plateItem);
       }
       return ok(null);
+    },
+    { auth: "required" },
+  ),
+
+  route(
+    "POST",
+    "v1/nft/:id/open_box/",
+    (ctx) => {
+      const box = findOwned(ctx);
+      if (!box || !isBox(box) || box._airdrop === true) return fail("盲盒不存在");
+      const models = (map(box.blind_box)?.nft_models as Json[] | undefined) ?? [];
+      if (models.length === 0) return fail("盲盒已售罄");
+      // What comes out follows the box's id, so that tests know it.
+      const model = models[box.id % models.length];
+      const all = Object.values(demoState.owned).flat();
+      const opened: DemoOwnedItem = {
+        id: Math.max(0, ...all.map((i) => i.id)) + 1,
+        source: 1,
+        index: 100 + (box.id % 900),
+        nft_id: "0x" + (0x5e3b_0000 + box.id).toString(16).padStart(40, "0"),
+        price: map(box.blind_box)?.price ?? 0,
+        state: 2,
+        restrict_type_data: [],
+        plate: null,
+        register_plate: null,
+        is_operated_after_own: false,
+        model: { ...model, switch_transfer: true, bool_transfer: true },
+        blind_box: null,
+        _updated: 0,
+      };
+      // A plate that comes out is a free plate.
+      if (model.type === 4) opened.plate = { id: 9000 + opened.id, code: `潮·${opened.id}`, img: model.pic_url, register_nft: null };
+      const list = ownedBy(ctx.user!.id);
+      list.splice(list.indexOf(box), 1, opened);
+      touch(opened);
+      return ok(present(ctx.user!)(opened));
+    },
+    { auth: "required" },
+  ),
+
+  route(
+    "POST",
+    "v2/nft/:id/airdrop_receive/",
+    (ctx) => {
+      const item = findOwned(ctx);
+      if (!item || item._airdrop !== true) return fail("空投不存在或已领取");
+      delete item._airdrop;
+      touch(item);
+      return ok(present(ctx.user!)(item));
     },
     { auth: "required" },
   ),
