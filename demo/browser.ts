@@ -1,11 +1,32 @@
 // The demo back end in the browser, behind msw's service worker.
 import { setupWorker } from "msw/browser";
 import { handlers } from "./handlers";
+import { asksForReset, DEMO_STATE_KEY, restoreDemoState, snapshotDemoState } from "./persist";
 import { applyScenarios } from "./scenario";
 import { installDemoSite } from "./site";
-import { demoState } from "./state";
+import { demoState, onDemoChange } from "./state";
+
+/** The state of the last visit, unless the page asks for a reset; later changes are saved as they happen. */
+function keepStateAcrossReloads(): void {
+  try {
+    if (asksForReset(location.search)) localStorage.removeItem(DEMO_STATE_KEY);
+    else restoreDemoState(localStorage.getItem(DEMO_STATE_KEY));
+  } catch {
+    // Without storage the demo starts from the seed every time.
+  }
+  const save = () => {
+    try {
+      localStorage.setItem(DEMO_STATE_KEY, snapshotDemoState());
+    } catch {
+      // Storage full or refused: the change lives until the page closes.
+    }
+  };
+  onDemoChange(save);
+  addEventListener("pagehide", save);
+}
 
 export async function startDemoWorker() {
+  keepStateAcrossReloads();
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: "bypass",
