@@ -118,7 +118,7 @@ function claim(m: SeedModel, user: DemoUser): Json {
   const copies = demoState.nfts.filter((n) => n.model === m.id).length;
   const nft: DemoNft = {
     id: nextId(demoState.nfts, 8000),
-    index: Number(m._issued ?? 0) + copies + 1,
+    index: Number(m._issued ?? m.clone_num ?? 0) + copies + 1,
     model: m.id,
     owner: user.id,
     nft_id: "0x" + hex(20),
@@ -159,7 +159,7 @@ export const detailHandlers = [
     const m = releaseById(idParam(ctx));
     if (!m) return fail("潮玩不存在");
     const claimed = demoState.nfts.filter((n) => n.model === m.id).length;
-    return ok({ total: Number(m._issued ?? 0) + claimed, destroy_count: Number(m._destroyed ?? 0), restrict_transfer_count: Number(m._restricted ?? 0) });
+    return ok({ total: Number(m._issued ?? m.clone_num ?? 0) + claimed, destroy_count: Number(m._destroyed ?? 0), restrict_transfer_count: Number(m._restricted ?? 0) });
   }),
 
   route("GET", "v1/ar_group/:id", (ctx) => {

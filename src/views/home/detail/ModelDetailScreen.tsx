@@ -29,6 +29,7 @@ import {
   priceText,
   type ModelDetailScreenProps,
 } from "./ModelDetailScreenState";
+import { Avatar } from "./Avatar";
 import { QZCountdownBtn } from "./QZCountdownBtn";
 import { RecordItem } from "./RecordItem";
 
@@ -133,9 +134,7 @@ function HtmlText({ html }: { html: string }) {
   );
 }
 
-const avatar = (url: string | undefined, size: number, style?: CSSProperties) => (
-  <img src={url ?? ""} alt="" style={{ width: u(size), height: u(size), borderRadius: "50%", objectFit: "cover", flex: "none", background: "#404351", ...style }} />
-);
+const avatar = (url: string | undefined, size: number) => <Avatar url={url} size={size} />;
 
 // ---- header parts ----
 

@@ -5,6 +5,7 @@ import { u } from "../../../framework/scale";
 import { int, map, str, type Json } from "../../../utils/json";
 import { numberText } from "../../../utils/jsonNumbers";
 import { cssGradient } from "../../../widgets/gradient";
+import { Avatar } from "./Avatar";
 
 export interface RecordItemProps {
   /** The first row: no line above its node. */
@@ -94,12 +95,14 @@ export function RecordItem({ isFirst, isLast, record }: RecordItemProps) {
           alignItems: "center",
         }}
       >
-        <img src={str(operator, "avatar_url") ?? ""} alt="" style={{ width: u(34), height: u(34), borderRadius: "50%", objectFit: "cover", flex: "none", background: "#404351" }} />
+        <Avatar url={str(operator, "avatar_url")} size={34} />
         <div style={{ marginLeft: u(12), flex: "1 1 auto", minWidth: 0, display: "flex", flexDirection: "column", justifyContent: "center" }}>
           <div style={{ color: "#fff", fontSize: u(13), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{str(operator, "nickname") ?? ""}</div>
           <div style={{ color: "rgba(255, 255, 255, 0.79)", fontSize: u(9), marginTop: u(2) }}>{str(record, "create_time") ?? ""}</div>
         </div>
-        <div style={{ flex: "none", marginLeft: u(8) }}>{_buildType(record)}</div>
+        <div data-verb="" style={{ flex: "none", marginLeft: u(8) }}>
+          {_buildType(record)}
+        </div>
       </div>
     </div>
   );
