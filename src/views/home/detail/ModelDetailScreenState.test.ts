@@ -383,9 +383,10 @@ describe("completed read", () => {
 });
 
 describe("buying and free claims", () => {
-  let record: ReturnType<typeof vi.spyOn<QZEventManager, "onEvent">>;
+  const spyOnRecord = () => vi.spyOn(QZEventManager.instance, "onEvent");
+  let record: ReturnType<typeof spyOnRecord>;
   beforeEach(() => {
-    record = vi.spyOn(QZEventManager.instance, "onEvent");
+    record = spyOnRecord();
   });
 
   it("while logged out a tap opens the login page and records nothing", async () => {
