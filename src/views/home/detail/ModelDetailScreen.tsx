@@ -387,7 +387,7 @@ export function _buildBaseInfo(state: ModelDetailScreenState): ReactNode {
 /** "查看更多" under the history, "正在加载" while a page loads, nothing after the last page. */
 export function _buildMoreBtn(state: ModelDetailScreenState): ReactNode {
   if (!state.nftData) return placeholder();
-  if (state.historyLoading) return <div style={{ marginTop: u(7.5), textAlign: "center", color: LABEL, fontSize: u(11) }}>正在加载</div>;
+  if (state.historyLoading) return <div style={{ color: "#fff", fontSize: 14 }}>正在加载</div>;
   if (!state.historyHasNextPage) return null;
   const id = int(state.nftData, "id");
   return (
