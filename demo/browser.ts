@@ -1,32 +1,36 @@
 // The demo back end in the browser, behind msw's service worker.
 import { setupWorker } from "msw/browser";
 import { handlers } from "./handlers";
+import { KeyValueDb } from "../src/platform/web/idb";
 import { asksForReset, DEMO_STATE_KEY, restoreDemoState, snapshotDemoState } from "./persist";
 import { applyScenarios } from "./scenario";
 import { installDemoSite } from "./site";
 import { demoState, onDemoChange } from "./state";
 
-/** The state of the last visit, unless the page asks for a reset; later changes are saved as they happen. */
-function keepStateAcrossReloads(): void {
+const stateDb = new KeyValueDb("tesselune-demo", ["state"]);
+
+/**
+ * The state of the last visit, unless the page asks for a reset; later changes are saved as they
+ * happen. It lives in IndexedDB, apart from the app's own storage, as a real back end's would.
+ */
+async function keepStateAcrossReloads(): Promise<void> {
   try {
-    if (asksForReset(location.search)) localStorage.removeItem(DEMO_STATE_KEY);
-    else restoreDemoState(localStorage.getItem(DEMO_STATE_KEY));
+    if (asksForReset(location.search)) await stateDb.delete("state", DEMO_STATE_KEY);
+    else restoreDemoState((await stateDb.get<string>("state", DEMO_STATE_KEY)) ?? null);
   } catch {
     // Without storage the demo starts from the seed every time.
   }
   const save = () => {
-    try {
-      localStorage.setItem(DEMO_STATE_KEY, snapshotDemoState());
-    } catch {
+    stateDb.put("state", DEMO_STATE_KEY, snapshotDemoState()).catch(() => {
       // Storage full or refused: the change lives until the page closes.
-    }
+    });
   };
   onDemoChange(save);
   addEventListener("pagehide", save);
 }
 
 export async function startDemoWorker() {
-  keepStateAcrossReloads();
+  await keepStateAcrossReloads();
   const worker = setupWorker(...handlers);
   await worker.start({
     onUnhandledRequest: "bypass",
