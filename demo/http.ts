@@ -3,7 +3,7 @@ import { http, HttpResponse, type HttpResponseResolver } from "msw";
 import { apiBase } from "../src/config";
 import type { Envelope } from "./reply";
 import { verifySignature } from "./signature";
-import { demoState, userByToken, type DemoUser } from "./state";
+import { demoChanged, demoState, userByToken, type DemoUser } from "./state";
 
 export type DemoMethod = "GET" | "POST" | "PATCH";
 
@@ -59,6 +59,7 @@ export function route(
     if (signature === "refused") return HttpResponse.json(SIGNATURE_REFUSAL);
     const query = new URL(request.url).searchParams;
     const result = await handler({ request, params, query, body: parsed.body, user });
+    if (method !== "GET") demoChanged();
     return result instanceof Response ? result : HttpResponse.json(result);
   };
   const url = base() + path;

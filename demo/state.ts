@@ -1,6 +1,7 @@
 // The demo back end's state: seeded users, recorded events and its own clock.
 import { version as appVersion } from "../package.json";
 import { config } from "../src/config";
+import { seedHistory, seedNfts, type DemoHistory, type DemoNft } from "./seed/detail";
 import { demoVersionRecord } from "./seed/home";
 
 export interface DemoUser {
@@ -33,6 +34,12 @@ export interface DemoState {
   lbsDrawLots: { id: number; user: number; content_type: string; object_id: number; lbs: number }[];
   /** Named scenarios that tests switch on (`?demo=a,b` in the browser); a "fail…" one is used up by the request it fails. */
   scenario: Record<string, boolean | undefined>;
+  /** Owned items. */
+  nfts: DemoNft[];
+  /** The history of every owned item, oldest first. */
+  history: DemoHistory[];
+  /** Orders, free claims included, oldest first. */
+  orders: Record<string, unknown>[];
 }
 
 function seed(): DemoState {
@@ -69,6 +76,9 @@ function seed(): DemoState {
     version: demoVersionRecord(appVersion, config.apiHost),
     lbsDrawLots: [],
     scenario: {},
+    nfts: seedNfts(),
+    history: seedHistory(),
+    orders: [],
   };
 }
 
@@ -77,6 +87,27 @@ export const demoState: DemoState = seed();
 /** Puts the seeded state back (tests call it before each case). */
 export function resetDemoState(): void {
   Object.assign(demoState, seed());
+}
+
+const changeListeners = new Set<() => void>();
+
+/** Runs `listener` after every request that may have changed the state; returns the cancel. */
+export function onDemoChange(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => {
+    changeListeners.delete(listener);
+  };
+}
+
+/** Tells the change listeners (the routes call it after each request that may change the state). */
+export function demoChanged(): void {
+  for (const l of [...changeListeners]) {
+    try {
+      l();
+    } catch {
+      // A listener that fails (storage full) does not fail the request.
+    }
+  }
 }
 
 /** The demo clock in whole seconds since the epoch. */

@@ -1,9 +1,10 @@
 // Every route of the demo back end.
 import { activityHandlers } from "./activity";
 import { arHandlers } from "./ar";
+import { detailHandlers } from "./detail";
 import { globalHandlers } from "./global";
 import { homeHandlers } from "./home";
 import { lbsHandlers } from "./lbs";
 import { loginHandlers } from "./login";
 
-export const handlers = [...globalHandlers, ...loginHandlers, ...activityHandlers, ...homeHandlers, ...arHandlers, ...lbsHandlers];
+export const handlers = [...globalHandlers, ...loginHandlers, ...activityHandlers, ...homeHandlers, ...arHandlers, ...lbsHandlers, ...detailHandlers];

@@ -9,6 +9,7 @@ import { captureRequests, type Reply } from "../testing/capture";
 import { installFakePorts, type FakePorts } from "../testing/setup";
 import { eventBus, NoNameEvent, UserEvent } from "../utils/EventBusModel";
 import { Global } from "../utils/Global";
+import { numberText } from "../utils/jsonNumbers";
 import { UmengEventManager } from "../utils/UmengEventManager";
 import { GlobalRequest } from "./GlobalRequest";
 import { HomeRequest } from "./HomeRequest";
@@ -229,6 +230,14 @@ describe("replies and errors", () => {
   ])("decodes a reply by its content type: %s", async (_case, type, body, expected) => {
     const r = await send("GET", "v1/timestamp/", undefined, () => new HttpResponse(body, { headers: { "content-type": type } }));
     expect(r.successes).toEqual([expected]);
+  });
+
+  it("keeps how a reply wrote its whole numbers: 10.0 prints as 10.0, 10 as 10", async () => {
+    const body = '{"code":"0","msg":"","data":{"price":10.0,"clone_num":10,"list":[{"price":19.90}]}}';
+    const r = await send("GET", "v3/nft_model/1/", undefined, () => new HttpResponse(body, { headers: { "content-type": "application/json" } }));
+    const data = (r.successes[0] as { data: { price: number; clone_num: number; list: object[] } }).data;
+    expect(data.price).toBe(10);
+    expect([numberText(data, "price"), numberText(data, "clone_num"), numberText(data.list[0], "price")]).toEqual(["10.0", "10", "19.9"]);
   });
 
   it("gives a 500 to the error callback as a status error without the body", async () => {

@@ -11,6 +11,7 @@ import { UserModel } from "../model/user";
 import { eventBus, NoNameEvent, UserEvent } from "../utils/EventBusModel";
 import { Global } from "../utils/Global";
 import type { Json } from "../utils/json";
+import { parseJson } from "../utils/jsonNumbers";
 import { UmengEventManager } from "../utils/UmengEventManager";
 import { failureMap, type ErrorCallback, type SuccessCallback } from "./Reply";
 
@@ -54,13 +55,16 @@ const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 /** Thrown by the interceptor when it has ended a request itself (401, 412): no callback runs. */
 class RequestEnded {}
 
-/** A reply body as the callbacks get it: decoded when it says it is JSON, else its text. */
+/**
+ * A reply body as the callbacks get it: decoded when it says it is JSON, else its text. The decoding
+ * remembers whole numbers written with a fraction ("10.0"), which `numberText` prints as written.
+ */
 function decodeReply(response: AxiosResponse): unknown {
   const body: unknown = response.data;
   const type = String(response.headers?.["content-type"] ?? "");
   if (typeof body !== "string" || !/[/+]json\b/i.test(type)) return body;
   try {
-    return JSON.parse(body);
+    return parseJson(body);
   } catch {
     return body;
   }

@@ -6,6 +6,7 @@ import type { BackButton } from "./BackButton";
 import type { Database } from "./Database";
 import type { DeepLinks } from "./DeepLinks";
 import type { DeviceInfo } from "./DeviceInfo";
+import type { FileCache } from "./FileCache";
 import type { Files } from "./Files";
 import type { Gallery } from "./Gallery";
 import type { ImageEditor } from "./ImageEditor";
@@ -19,6 +20,7 @@ import type { ShareSdk } from "./ShareSdk";
 import type { SystemChrome } from "./SystemChrome";
 import type { UnityPlayer } from "./UnityPlayer";
 import type { UrlLauncher } from "./UrlLauncher";
+import type { VideoPlayer } from "./VideoPlayer";
 import type { WebViews } from "./WebViews";
 import type { WeChatSdk } from "./WeChatSdk";
 
@@ -45,6 +47,8 @@ export interface Ports {
   deepLinks: DeepLinks;
   installer: Installer;
   urlLauncher: UrlLauncher;
+  videoPlayer: VideoPlayer;
+  fileCache: FileCache;
 }
 
 const registry: Partial<Ports> = {};

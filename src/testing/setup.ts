@@ -5,6 +5,7 @@ import { FakeDeepLinks } from "../platform/testing/FakeDeepLinks";
 import { FakeGallery } from "../platform/testing/FakeGallery";
 import { FakeImageEditor } from "../platform/testing/FakeImageEditor";
 import { FakeInstaller, FakeUrlLauncher } from "../platform/testing/FakeInstaller";
+import { FakeFileCache, FakeVideoPlayer } from "../platform/testing/FakeVideoPlayer";
 import { FakeWebViews } from "../platform/testing/FakeWebViews";
 import {
   FakeAnalytics,
@@ -31,6 +32,8 @@ export interface FakePorts {
   deepLinks: FakeDeepLinks;
   installer: FakeInstaller;
   urlLauncher: FakeUrlLauncher;
+  videoPlayer: FakeVideoPlayer;
+  fileCache: FakeFileCache;
   shell: ShellFakes;
 }
 
@@ -50,6 +53,8 @@ export function installFakePorts(device: { platform?: DevicePlatform; version?: 
     deepLinks: new FakeDeepLinks(),
     installer: new FakeInstaller(),
     urlLauncher: new FakeUrlLauncher(),
+    videoPlayer: new FakeVideoPlayer(),
+    fileCache: new FakeFileCache(),
   };
   uninstallPorts();
   installPorts(ports);

@@ -9,6 +9,7 @@ import { WebBackButton } from "./WebBackButton";
 import { webDatabase } from "./WebDatabase";
 import { WebDeepLinks } from "./WebDeepLinks";
 import { WebDeviceInfo } from "./WebDeviceInfo";
+import { WebFileCache } from "./WebFileCache";
 import { WebGallery } from "./WebGallery";
 import { WebImageEditor } from "./WebImageEditor";
 import { WebInstaller } from "./WebInstaller";
@@ -21,6 +22,7 @@ import { WebShareSdk } from "./WebShareSdk";
 import { WebSystemChrome } from "./WebSystemChrome";
 import { WebUnityPlayer } from "./WebUnityPlayer";
 import { WebUrlLauncher } from "./WebUrlLauncher";
+import { WebVideoPlayer } from "./WebVideoPlayer";
 import { WebWebViews } from "./WebWebViews";
 import { WebWeChat } from "./WebWeChat";
 
@@ -50,5 +52,7 @@ export function webPorts(): Ports {
     deepLinks: new WebDeepLinks(),
     installer: new WebInstaller(),
     urlLauncher: new WebUrlLauncher(),
+    videoPlayer: new WebVideoPlayer(),
+    fileCache: new WebFileCache(),
   };
 }
