@@ -15,6 +15,7 @@ import {
 } from "../platform/testing/fakes";
 import { MemoryDatabase } from "../platform/testing/MemoryDatabase";
 import { MemoryFiles } from "../platform/testing/MemoryFiles";
+import { FakeAlipay, FakeStoreKit, FakeViewCapture } from "../platform/testing/PaymentFakes";
 import { installShellFakes, type ShellFakes } from "../platform/testing/ShellFakes";
 
 export interface FakePorts {
@@ -31,6 +32,9 @@ export interface FakePorts {
   deepLinks: FakeDeepLinks;
   installer: FakeInstaller;
   urlLauncher: FakeUrlLauncher;
+  alipay: FakeAlipay;
+  storeKit: FakeStoreKit;
+  viewCapture: FakeViewCapture;
   shell: ShellFakes;
 }
 
@@ -50,6 +54,9 @@ export function installFakePorts(device: { platform?: DevicePlatform; version?: 
     deepLinks: new FakeDeepLinks(),
     installer: new FakeInstaller(),
     urlLauncher: new FakeUrlLauncher(),
+    alipay: new FakeAlipay(),
+    storeKit: new FakeStoreKit(),
+    viewCapture: new FakeViewCapture(),
   };
   uninstallPorts();
   installPorts(ports);
