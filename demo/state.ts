@@ -2,6 +2,7 @@
 import { version as appVersion } from "../package.json";
 import { config } from "../src/config";
 import { demoVersionRecord } from "./seed/home";
+import { seedOrderState, type DemoOrderState } from "./seed/order";
 
 export interface DemoUser {
   id: number;
@@ -29,6 +30,8 @@ export interface DemoState {
   version: Record<string, unknown>;
   /** Named scenarios that tests switch on (`?demo=a,b` in the browser); a "fail…" one is used up by the request it fails. */
   scenario: Record<string, boolean | undefined>;
+  /** Orders, the payment switches and the payments received. */
+  order: DemoOrderState;
 }
 
 function seed(): DemoState {
@@ -63,6 +66,7 @@ function seed(): DemoState {
     sentCodes: [],
     version: demoVersionRecord(appVersion, config.apiHost),
     scenario: {},
+    order: seedOrderState(),
   };
 }
 
