@@ -50,7 +50,7 @@ function _buildTitleContent(state: ConfirmOrderState) {
 function _buildInfoListItem(top: number, label: string, value: string) {
   return (
     <div key={label} style={{ display: "flex", marginTop: u(top), fontSize: u(13) }}>
-      <span style={{ flex: "none", width: u(50), color: "#9a9ca3" }}>{label}</span>
+      <span style={{ flex: "none", width: u(50), color: "#9a9ca3", fontSize: u(12), whiteSpace: "nowrap" }}>{label}</span>
       <span style={{ ...oneLine, flex: 1, minWidth: 0, color: "#fff" }}>{value}</span>
     </div>
   );
