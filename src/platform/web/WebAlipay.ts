@@ -2,7 +2,7 @@
 // result shape.
 import type { AlipayResult, AlipaySdk } from "../AlipaySdk";
 import { notifyPayment } from "./paymentNotice";
-import { askUser } from "./simulatorSheet";
+import { askLater } from "./askLater";
 import { recordSdk } from "./testHooks";
 
 const PAID = "9000";
@@ -12,7 +12,7 @@ const FAILED = "4000";
 export class WebAlipay implements AlipaySdk {
   async pay(orderString: string, options: { environment: "online" | "sandbox" }): Promise<AlipayResult> {
     recordSdk("alipay", { pay: { orderString, environment: options.environment } });
-    const resultStatus = await askUser("alipay", "支付宝（模拟）", [orderString], [
+    const resultStatus = await askLater("alipay", "支付宝（模拟）", [orderString], [
       { label: "确认支付", value: PAID },
       { label: "取消", value: CANCELLED },
       { label: "支付失败", value: FAILED },

@@ -6,10 +6,14 @@ import { WebAlipay } from "./WebAlipay";
 import { WebStoreKit } from "./WebStoreKit";
 import { WebWeChat } from "./WebWeChat";
 
-const tap = (label: string) => {
-  const button = [...document.querySelectorAll("[data-simulator] button")].find((b) => b.textContent === label);
-  if (!button) throw new Error("no button " + label);
-  (button as HTMLButtonElement).click();
+/** Taps a button of the sheet once it is shown. */
+const tap = async (label: string) => {
+  const button = await vi.waitFor(() => {
+    const b = [...document.querySelectorAll("[data-simulator] button")].find((x) => x.textContent === label);
+    if (!b) throw new Error("no button " + label);
+    return b as HTMLButtonElement;
+  });
+  button.click();
 };
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -33,7 +37,7 @@ describe("the payment stand-ins", () => {
     const responses: WeChatResponse[] = [];
     sdk.onResponse((r) => responses.push(r));
     await expect(sdk.pay(payRequest)).resolves.toBe(true);
-    tap(label);
+    await tap(label);
     await flush();
     expect(responses).toEqual([{ kind: "pay", errCode }]);
     expect(told).toEqual(notified);
@@ -45,7 +49,7 @@ describe("the payment stand-ins", () => {
     const responses: WeChatResponse[] = [];
     sdk.onResponse((r) => responses.push(r));
     await sdk.shareImage({ imagePath: "/docs/a.png", thumbnailPath: "/docs/a.png", compressThumbnail: true, scene: "timeline" });
-    tap("分享");
+    await tap("分享");
     await flush();
     expect(responses).toEqual([{ kind: "share", errCode: 0 }]);
   });
@@ -58,7 +62,7 @@ describe("the payment stand-ins", () => {
     const notifier = vi.fn(async () => {});
     setPaymentNotifier(notifier);
     const paid = new WebAlipay().pay("out_trade_no=12", { environment: "online" });
-    tap(label);
+    await tap(label);
     await expect(paid).resolves.toMatchObject({ resultStatus: status });
     expect(notifier).toHaveBeenCalledTimes(notified);
   });
@@ -69,7 +73,7 @@ describe("the payment stand-ins", () => {
     const stop = store.listen((ps) => first.push(...ps.map((p) => p.status + ":" + p.applicationUserName)), () => {}, () => {});
     const [product] = await store.queryProducts(["com.demo.1"]);
     await store.buyNonConsumable(product, "42");
-    tap("购买");
+    await tap("购买");
     await flush();
     expect(first).toEqual(["purchased:42"]);
     await stop();

@@ -3,7 +3,7 @@
 // queue (here in localStorage, so it outlives a reload) until the app completes it, and every new
 // listener gets the queue first.
 import type { StoreKit, StoreProduct, StorePurchase, StorePurchaseStatus } from "../StoreKit";
-import { askUser } from "./simulatorSheet";
+import { askLater } from "./askLater";
 import { recordSdk } from "./testHooks";
 
 const QUEUE_KEY = "storekit-unfinished";
@@ -30,7 +30,7 @@ export class WebStoreKit implements StoreKit {
 
   async buyNonConsumable(product: StoreProduct, applicationUserName: string): Promise<boolean> {
     recordSdk("storeKit", { buy: { productId: product.id, applicationUserName } });
-    void askUser<StorePurchaseStatus>("storeKit", "App Store（模拟）", ["购买 " + product.title], [
+    void askLater<StorePurchaseStatus>("storeKit", "App Store（模拟）", ["购买 " + product.title], [
       { label: "购买", value: "purchased" },
       { label: "取消", value: "canceled" },
       { label: "购买失败", value: "error" },

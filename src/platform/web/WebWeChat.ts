@@ -2,7 +2,7 @@
 // the user pays, cancels or fails, answered as a response of the SDK's own shape.
 import type { WeChatImageShare, WeChatPayRequest, WeChatResponse, WeChatSdk } from "../WeChatSdk";
 import { notifyPayment } from "./paymentNotice";
-import { askUser } from "./simulatorSheet";
+import { askLater } from "./askLater";
 import { recordSdk } from "./testHooks";
 
 /** The SDK's error codes: success, a general failure, cancelled by the user. */
@@ -23,7 +23,7 @@ export class WebWeChat implements WeChatSdk {
 
   async pay(request: WeChatPayRequest): Promise<boolean> {
     recordSdk("weChat", { pay: { prepayId: request.prepayId, timeStamp: request.timeStamp } });
-    void askUser("weChatPay", "微信支付（模拟）", ["预支付单：" + request.prepayId], [
+    void askLater("weChatPay", "微信支付（模拟）", ["预支付单：" + request.prepayId], [
       { label: "确认支付", value: OK },
       { label: "取消", value: CANCELLED },
       { label: "支付失败", value: FAILED },
@@ -37,7 +37,7 @@ export class WebWeChat implements WeChatSdk {
   async shareImage(share: WeChatImageShare): Promise<boolean> {
     recordSdk("weChat", { share: { ...share } });
     const where = share.scene === "timeline" ? "朋友圈" : "微信好友";
-    void askUser("weChatShare", "分享到" + where + "（模拟）", [share.imagePath], [
+    void askLater("weChatShare", "分享到" + where + "（模拟）", [share.imagePath], [
       { label: "分享", value: OK },
       { label: "取消", value: CANCELLED },
     ]).then((errCode) => this.answer({ kind: "share", errCode }));

@@ -257,6 +257,22 @@ describe("paying with WeChat Pay and Alipay", () => {
   });
 });
 
+describe("leaving", () => {
+  it.each([
+    { answer: "稍后支付", stays: false },
+    { answer: "继续支付", stays: true },
+  ])("the back key asks first; $answer keeps the page: $stays", async ({ answer, stays }) => {
+    const { state, route } = await open();
+    expect(app.handleBack()).toBe(true);
+    await settle();
+    expect(root.currentRoute?.name).toBe("QZCofirmToast");
+    root.removeRoute(root.currentRoute!, answer === "稍后支付" ? "cancel" : "confirm");
+    await settle();
+    expect(app.contains(route)).toBe(stays);
+    state.dispose();
+  });
+});
+
 describe("where a paid item leads", () => {
   it.each([
     { case: "a collectible", body: { model: 1001 }, routes: ["/", "/bottomNav", "PayScuessScreen"], toast: null },
@@ -347,6 +363,20 @@ describe("the App Store purchase and its receipt", () => {
     expect(demoState.order.receiptUploads).toEqual([]);
     expect(top()).toBe("PayScreen");
     expect(order.id).not.toBe(424242);
+    state.dispose();
+  });
+
+  it("on return to the foreground, a purchase record marked canceled makes the page listen again for 30 s", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    const { state, order } = await openIos();
+    ports.secureStore.values.set("com.tesselune.nft.1001", order.id + "￥canceled");
+    ports.shell.lifecycle.emit("resumed");
+    await vi.waitFor(() => expect(IOSPayment.instance.isListening).toBe(true));
+    expect(overlayLayer.loadings).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(IOSPayment.instance.isListening).toBe(false);
+    expect(toasts()).toContain("支付失败，请重试");
+    expect(ports.secureStore.values.has("com.tesselune.nft.1001")).toBe(false);
     state.dispose();
   });
 
