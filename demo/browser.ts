@@ -6,6 +6,9 @@ import { handlers } from "./handlers";
 import { demoPosition, fixedPositions } from "./location";
 import { KeyValueDb } from "../src/platform/web/idb";
 import { asksForReset, DEMO_STATE_KEY, restoreDemoState, snapshotDemoState } from "./persist";
+import { setPaymentNotifier } from "../src/platform/web/paymentNotice";
+import { settleSimulatedPayment } from "./handlers/order";
+import { installPageOpener } from "./pages";
 import { applyScenarios } from "./scenario";
 import { installDemoSite } from "./site";
 import { demoState, onDemoChange } from "./state";
@@ -41,6 +44,9 @@ export async function startDemoWorker() {
     quiet: true,
   });
   installDemoSite();
+  // A payment made in a stand-in's sheet reaches the demo back end as the provider's notification.
+  setPaymentNotifier(settleSimulatedPayment);
+  installPageOpener();
   // Browser tests pick scenarios in the page's URL: ?demo=failBlindBoxes,newVersion
   applyScenarios(location.search);
   // The phone stands at a fixed place near the seeded stores unless a scenario asks for the browser's own.

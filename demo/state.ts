@@ -3,6 +3,7 @@ import { version as appVersion } from "../package.json";
 import { config } from "../src/config";
 import { seedHistory, seedNfts, type DemoHistory, type DemoNft } from "./seed/detail";
 import { demoVersionRecord } from "./seed/home";
+import { seedOrderState, type DemoOrderState } from "./seed/order";
 
 export interface DemoUser {
   id: number;
@@ -40,6 +41,8 @@ export interface DemoState {
   history: DemoHistory[];
   /** Orders, free claims included, oldest first. */
   orders: Record<string, unknown>[];
+  /** Orders, the payment switches and the payments received. */
+  order: DemoOrderState;
 }
 
 function seed(): DemoState {
@@ -79,6 +82,7 @@ function seed(): DemoState {
     nfts: seedNfts(),
     history: seedHistory(),
     orders: [],
+    order: seedOrderState(),
   };
 }
 

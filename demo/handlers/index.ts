@@ -6,5 +6,6 @@ import { globalHandlers } from "./global";
 import { homeHandlers } from "./home";
 import { lbsHandlers } from "./lbs";
 import { loginHandlers } from "./login";
+import { orderHandlers } from "./order";
 
-export const handlers = [...globalHandlers, ...loginHandlers, ...activityHandlers, ...homeHandlers, ...arHandlers, ...lbsHandlers, ...detailHandlers];
+export const handlers = [...globalHandlers, ...loginHandlers, ...activityHandlers, ...homeHandlers, ...arHandlers, ...lbsHandlers, ...detailHandlers, ...orderHandlers];

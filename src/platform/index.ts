@@ -1,4 +1,5 @@
 // The registry of native services. The app reads every port from here; tests install fakes.
+import type { AlipaySdk } from "./AlipaySdk";
 import type { AMapLocation } from "./AMapLocation";
 import type { AnalyticsSdk } from "./AnalyticsSdk";
 import type { AppExit } from "./AppExit";
@@ -17,10 +18,12 @@ import type { Permissions } from "./Permissions";
 import type { Preferences } from "./Preferences";
 import type { SecureStore } from "./SecureStore";
 import type { ShareSdk } from "./ShareSdk";
+import type { StoreKit } from "./StoreKit";
 import type { SystemChrome } from "./SystemChrome";
 import type { UnityPlayer } from "./UnityPlayer";
 import type { UrlLauncher } from "./UrlLauncher";
 import type { VideoPlayer } from "./VideoPlayer";
+import type { ViewCapture } from "./ViewCapture";
 import type { WebViews } from "./WebViews";
 import type { WeChatSdk } from "./WeChatSdk";
 
@@ -49,6 +52,9 @@ export interface Ports {
   urlLauncher: UrlLauncher;
   videoPlayer: VideoPlayer;
   fileCache: FileCache;
+  alipay: AlipaySdk;
+  storeKit: StoreKit;
+  viewCapture: ViewCapture;
 }
 
 const registry: Partial<Ports> = {};

@@ -16,6 +16,7 @@ import {
 } from "../platform/testing/fakes";
 import { MemoryDatabase } from "../platform/testing/MemoryDatabase";
 import { MemoryFiles } from "../platform/testing/MemoryFiles";
+import { FakeAlipay, FakeStoreKit, FakeViewCapture } from "../platform/testing/PaymentFakes";
 import { installShellFakes, type ShellFakes } from "../platform/testing/ShellFakes";
 
 export interface FakePorts {
@@ -34,6 +35,9 @@ export interface FakePorts {
   urlLauncher: FakeUrlLauncher;
   videoPlayer: FakeVideoPlayer;
   fileCache: FakeFileCache;
+  alipay: FakeAlipay;
+  storeKit: FakeStoreKit;
+  viewCapture: FakeViewCapture;
   shell: ShellFakes;
 }
 
@@ -55,6 +59,9 @@ export function installFakePorts(device: { platform?: DevicePlatform; version?: 
     urlLauncher: new FakeUrlLauncher(),
     videoPlayer: new FakeVideoPlayer(),
     fileCache: new FakeFileCache(),
+    alipay: new FakeAlipay(),
+    storeKit: new FakeStoreKit(),
+    viewCapture: new FakeViewCapture(),
   };
   uninstallPorts();
   installPorts(ports);

@@ -75,3 +75,8 @@ export function buildSharingLoading(): ReactNode {
 export function buildSavingLoading(): ReactNode {
   return <QZLoadingWidget text="保存中" />;
 }
+
+/** Uploading a stored App Store receipt again. */
+export function buildRestoringLoading(): ReactNode {
+  return <QZLoadingWidget text="已支付，正在恢复" />;
+}

@@ -2,6 +2,7 @@
 import type { Ports } from "../index";
 import { OpfsFiles } from "./OpfsFiles";
 import { browserSqlJs } from "./sqlJsBrowser";
+import { WebAlipay } from "./WebAlipay";
 import { WebAMap } from "./WebAMap";
 import { WebAnalytics } from "./WebAnalytics";
 import { WebAppExit } from "./WebAppExit";
@@ -19,10 +20,12 @@ import { WebPermissions } from "./WebPermissions";
 import { WebPreferences } from "./WebPreferences";
 import { WebSecureStore } from "./WebSecureStore";
 import { WebShareSdk } from "./WebShareSdk";
+import { WebStoreKit } from "./WebStoreKit";
 import { WebSystemChrome } from "./WebSystemChrome";
 import { WebUnityPlayer } from "./WebUnityPlayer";
 import { WebUrlLauncher } from "./WebUrlLauncher";
 import { WebVideoPlayer } from "./WebVideoPlayer";
+import { WebViewCapture } from "./WebViewCapture";
 import { WebWebViews } from "./WebWebViews";
 import { WebWeChat } from "./WebWeChat";
 
@@ -54,5 +57,8 @@ export function webPorts(): Ports {
     urlLauncher: new WebUrlLauncher(),
     videoPlayer: new WebVideoPlayer(),
     fileCache: new WebFileCache(),
+    alipay: new WebAlipay(),
+    storeKit: new WebStoreKit(),
+    viewCapture: new WebViewCapture(),
   };
 }

@@ -26,6 +26,8 @@ export interface TesseluneHooks {
   exitCode?: number;
   /** The signed-in user as the app holds it (demo builds only). */
   currentUser?: () => { nickname: string | null; id: number; realName: boolean };
+  /** Opens a page by its route: "login", "ConfirmOrder", "PayScreen", "PayScuessScreen" (demo builds only). */
+  openPage?: (name: string, args?: Record<string, unknown>) => void;
 }
 
 declare global {

@@ -10,6 +10,7 @@ import { UserModel } from "../../model/user";
 import { port } from "../../platform";
 import { eventBus, NoNameEvent, UserEvent } from "../../utils/EventBusModel";
 import { Global } from "../../utils/Global";
+import { RECEIPT_PREFIX } from "../../utils/IapReceipts";
 import { IOSPayment } from "../../utils/IOSPayment";
 import { int, isMap, isOk } from "../../utils/json";
 import { Operation, QZEventManager } from "../../utils/QZEventManager";
@@ -22,8 +23,7 @@ import { PrivacyDialog, realNamePromptButtons } from "./startDialogs";
 
 /** Preference flag: the privacy consent was given (present, whatever its value). */
 export const CONSENT_KEY = "isFirst";
-/** Preference prefix of an App Store receipt not yet accepted by the back end, followed by the order number. */
-export const RECEIPT_PREFIX = "iap";
+export { RECEIPT_PREFIX } from "../../utils/IapReceipts";
 
 /** 2020-01-01 and 2100-01-01, in seconds since the epoch. */
 const SERVER_TIME_MIN = 1_577_836_800;
