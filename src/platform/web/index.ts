@@ -1,13 +1,11 @@
 // The browser implementations of every port.
 import type { Ports } from "../index";
-import { OpfsFiles } from "./OpfsFiles";
-import { browserSqlJs } from "./sqlJsBrowser";
+import { lazyPort } from "./lazyPort";
 import { WebAlipay } from "./WebAlipay";
 import { WebAMap } from "./WebAMap";
 import { WebAnalytics } from "./WebAnalytics";
 import { WebAppExit } from "./WebAppExit";
 import { WebBackButton } from "./WebBackButton";
-import { webDatabase } from "./WebDatabase";
 import { WebDeepLinks } from "./WebDeepLinks";
 import { WebDeviceInfo } from "./WebDeviceInfo";
 import { WebFileCache } from "./WebFileCache";
@@ -36,9 +34,13 @@ export function webPorts(): Ports {
     preferences: new WebPreferences(),
     secureStore: new WebSecureStore(),
     deviceInfo: new WebDeviceInfo(),
-    database: webDatabase(browserSqlJs),
+    // Both load on first use: the event queue opens its database after the first screen is drawn.
+    database: lazyPort(async () => {
+      const [{ webDatabase }, { browserSqlJs }] = await Promise.all([import("./WebDatabase"), import("./sqlJsBrowser")]);
+      return webDatabase(browserSqlJs);
+    }),
     analytics: new WebAnalytics(),
-    files: new OpfsFiles(),
+    files: lazyPort(async () => new (await import("./OpfsFiles")).OpfsFiles()),
     permissions: new WebPermissions(),
     lifecycle: new WebLifecycle(),
     nativeChannel: new WebNativeChannel(),
