@@ -9,6 +9,7 @@ import type { DeviceInfo } from "./DeviceInfo";
 import type { Files } from "./Files";
 import type { Gallery } from "./Gallery";
 import type { ImageEditor } from "./ImageEditor";
+import type { ImagePicker } from "./ImagePicker";
 import type { Installer } from "./Installer";
 import type { Lifecycle } from "./Lifecycle";
 import type { NativeChannel } from "./NativeChannel";
@@ -42,6 +43,7 @@ export interface Ports {
   gallery: Gallery;
   webViews: WebViews;
   imageEditor: ImageEditor;
+  imagePicker: ImagePicker;
   deepLinks: DeepLinks;
   installer: Installer;
   urlLauncher: UrlLauncher;
