@@ -31,6 +31,8 @@ export interface DemoState {
   version: Record<string, unknown>;
   /** Draw-lot quotas granted on arrival at a store, one per user (0: nobody signed in), kind and object. */
   lbsDrawLots: { id: number; user: number; content_type: string; object_id: number; lbs: number }[];
+  /** Pictures uploaded to "v1/upload/", served at their "url" while the demo runs. */
+  uploads: { url: string; type: string; bytes: Uint8Array }[];
   /** Named scenarios that tests switch on (`?demo=a,b` in the browser); a "fail…" one is used up by the request it fails. */
   scenario: Record<string, boolean | undefined>;
 }
@@ -43,7 +45,7 @@ function seed(): DemoState {
         nickname: "潮玩收藏家",
         mobile: "13800000000",
         gender: 1,
-        avatar_url: "/demo/avatar/1057.png",
+        avatar_url: "/demo/home/avatar/3.svg",
         type: 1,
         token: "demo-token-1057",
         address: "0x7d3a9c0e5b14f2a86c91d0e3b5f7a2c4e6d81b09",
@@ -54,7 +56,7 @@ function seed(): DemoState {
         nickname: "月光旅人",
         mobile: "13900000001",
         gender: 0,
-        avatar_url: "/demo/avatar/1058.png",
+        avatar_url: "/demo/home/avatar/6.svg",
         type: 1,
         token: "demo-token-1058",
         address: "0x2b6e4f8a1c3d5e7f9a0b2c4d6e8f0a1b3c5d7e9f",
@@ -68,6 +70,7 @@ function seed(): DemoState {
     sentCodes: [],
     version: demoVersionRecord(appVersion, config.apiHost),
     lbsDrawLots: [],
+    uploads: [],
     scenario: {},
   };
 }

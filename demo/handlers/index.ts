@@ -5,5 +5,6 @@ import { globalHandlers } from "./global";
 import { homeHandlers } from "./home";
 import { lbsHandlers } from "./lbs";
 import { loginHandlers } from "./login";
+import { profileHandlers } from "./profile";
 
-export const handlers = [...globalHandlers, ...loginHandlers, ...activityHandlers, ...homeHandlers, ...arHandlers, ...lbsHandlers];
+export const handlers = [...globalHandlers, ...loginHandlers, ...activityHandlers, ...homeHandlers, ...arHandlers, ...lbsHandlers, ...profileHandlers];
