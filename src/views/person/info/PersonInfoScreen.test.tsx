@@ -52,7 +52,7 @@ const toasts = () => overlayLayer.toasts.map((t) => t.text);
 describe("PersonInfoScreen", () => {
   it("shows the round avatar, the nickname and the gender of the user holder", () => {
     expect(screen.getByText("个人资料")).toBeInTheDocument();
-    expect(row("头像").querySelector("img")).toHaveAttribute("src", "/demo/home/avatar/3.svg");
+    expect(row("头像").querySelector("img")).toHaveAttribute("src", "/demo/avatar/1057.png");
     expect(row("昵称")).toHaveTextContent("昵称潮玩收藏家");
     expect(row("性别")).toHaveTextContent("性别男");
     act(() => holder.setGender(7));

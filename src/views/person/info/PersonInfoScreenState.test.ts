@@ -152,7 +152,7 @@ describe("avatar", () => {
     }
     expect(sent("POST", "v1/upload/")).toEqual([]);
     expect(toasts()).toEqual([]);
-    expect(holder.user.avatarUrl).toBe("/demo/home/avatar/3.svg");
+    expect(holder.user.avatarUrl).toBe("/demo/avatar/1057.png");
   });
 
   it("an upload refused shows its message; one that fails on the way shows nothing", async () => {
@@ -167,8 +167,8 @@ describe("avatar", () => {
     await done;
     expect(toasts()).toEqual(["仅支持 JPG、PNG、GIF、WEBP 图片"]);
     expect(sent("PATCH", "v1/user/:id/")).toEqual([]);
-    expect(holder.user.avatarUrl).toBe("/demo/home/avatar/3.svg");
-    expect(stored("avatar_url")).toBe("/demo/home/avatar/3.svg");
+    expect(holder.user.avatarUrl).toBe("/demo/avatar/1057.png");
+    expect(stored("avatar_url")).toBe("/demo/avatar/1057.png");
   });
 });
 
