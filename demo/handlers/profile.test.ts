@@ -81,11 +81,22 @@ describe("demo picture upload", () => {
   it("keeps an unsigned multipart picture and serves it at the URL it answers", async () => {
     const bytes = Uint8Array.from({ length: 5000 }, (_, i) => (i * 7) % 256);
     const r = await upload(picture(bytes));
-    expect(r).toMatchObject({ code: "0", data: { url: expect.stringMatching(/^https:\/\/.+\/media\/upload\/1\.jpg$/) } });
+    expect(r).toMatchObject({ code: "0", data: { url: expect.stringMatching(/^https:\/\/.+\/media\/upload\/\d+-[0-9a-f]{8}\.jpg$/) } });
     expect(demoState.requests.at(-1)).toMatchObject({ path: "v1/upload/", signature: "unsigned" });
     const served = await fetch(r!.data!.url as string);
     expect(served.headers.get("content-type")).toBe("image/jpeg");
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  it("serves a picture of an earlier run from the upload store, under an address no later upload takes", async () => {
+    const first = await upload(picture(Uint8Array.of(0xff, 0xd8, 1)));
+    resetDemoState();
+    await signIn("demo-token-1057");
+    const second = await upload(picture(Uint8Array.of(0xff, 0xd8, 2)));
+    expect(second!.data!.url).not.toBe(first!.data!.url);
+    const served = await fetch(first!.data!.url as string);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(Uint8Array.of(0xff, 0xd8, 1));
+    expect((await fetch(first!.data!.url + "x")).status).toBe(404);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { config } from "../../src/config";
 import { route } from "../http";
 import { fail, ok } from "../reply";
 import { demoState, type DemoUser } from "../state";
+import { uploadStore } from "../uploads";
 
 /** Largest picture the upload takes. */
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
@@ -39,6 +40,12 @@ export function isIdNumber(text: string): boolean {
   if (y < 1900 || birth.getUTCMonth() !== m - 1 || birth.getUTCDate() !== d || birth.getTime() > Date.now()) return false;
   const sum = WEIGHTS.reduce((acc, w, i) => acc + w * Number(text[i]), 0);
   return CHECK_CHARACTERS[sum % 11] === text[17];
+}
+
+function randomHex(bytes: number): string {
+  const b = new Uint8Array(bytes);
+  globalThis.crypto.getRandomValues(b);
+  return Array.from(b, (x) => x.toString(16).padStart(2, "0")).join("");
 }
 
 function field(body: unknown, key: string): unknown {
@@ -91,16 +98,20 @@ export const profileHandlers = [
       const extension = EXTENSIONS[file.type];
       if (!extension) return fail("仅支持 JPG、PNG、GIF、WEBP 图片");
       if (file.size > UPLOAD_MAX_BYTES) return fail("图片不能超过10M");
-      const url = `${UPLOAD_BASE}${demoState.uploads.length + 1}.${extension}`;
-      demoState.uploads.push({ url, type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+      // Unique across runs: a picture kept from an earlier run keeps its address.
+      const url = `${UPLOAD_BASE}${Date.now()}-${randomHex(4)}.${extension}`;
+      const upload = { url, type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) };
+      demoState.uploads.push(upload);
+      await uploadStore().put(url, { type: upload.type, bytes: upload.bytes });
       return ok({ url });
     },
     { signed: false, auth: "required" },
   ),
 
   // The uploaded pictures, as a file server would give them out.
-  http.get(`${UPLOAD_BASE}:file`, ({ request }) => {
-    const upload = demoState.uploads.find((p) => p.url === request.url.split("?")[0]);
+  http.get(`${UPLOAD_BASE}:file`, async ({ request }) => {
+    const url = request.url.split("?")[0];
+    const upload = demoState.uploads.find((p) => p.url === url) ?? (await uploadStore().get(url));
     if (!upload) return new HttpResponse(null, { status: 404 });
     return new HttpResponse(upload.bytes.slice(), { headers: { "Content-Type": upload.type, "Content-Length": String(upload.bytes.byteLength) } });
   }),

@@ -59,7 +59,11 @@ describe("PersonInfoScreen", () => {
     expect(row("性别")).toHaveTextContent("性别未知");
   });
 
-  it("without an avatar the avatar row shows the arrow", () => {
+  it("without an avatar, or with one that cannot be loaded, the avatar row shows the arrow", () => {
+    fireEvent.error(row("头像").querySelector("img")!);
+    expect(row("头像").querySelector("img")!.getAttribute("src")).toMatch(/person\/jinru\.png$/);
+    act(() => holder.setAvatar("https://img.tesselune.test/new.jpg"));
+    expect(row("头像").querySelector("img")).toHaveAttribute("src", "https://img.tesselune.test/new.jpg");
     act(() => holder.setAvatar(""));
     expect(row("头像").querySelector("img")!.getAttribute("src")).toMatch(/person\/jinru\.png$/);
   });

@@ -125,7 +125,7 @@ describe("avatar", () => {
     expect(page.props.source).toEqual({ path: "/tmp/picked/photo.jpg" });
     await crop(route);
     await done;
-    await vi.waitFor(() => expect(holder.user.avatarUrl).toMatch(/\/media\/upload\/1\.jpg$/));
+    await vi.waitFor(() => expect(holder.user.avatarUrl).toMatch(/\/media\/upload\/\d+-[0-9a-f]{8}\.jpg$/));
     const url = holder.user.avatarUrl;
     expect(demoState.uploads).toEqual([{ url, type: "image/jpeg", bytes: PHOTO }]);
     expect(sent("POST", "v1/upload/")).toEqual([expect.objectContaining({ signature: "unsigned" })]);
