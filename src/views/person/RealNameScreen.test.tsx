@@ -18,7 +18,11 @@ const server = demoServer();
 let holder: UserProviderModel;
 let app: NavigatorController;
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: "error" });
+  // The page's code is in before the first case opens it.
+  await import("./RealNameScreen");
+});
 afterAll(() => server.close());
 beforeEach(() => {
   installFakePorts();
@@ -48,7 +52,7 @@ async function open(mobile = "13800000000") {
     </>,
   );
   act(() => void app.push(buildRealNameRoute()));
-  await screen.findByText("姓名");
+  await screen.findByText("姓名", undefined, { timeout: 5000 });
 }
 
 const nameField = () => screen.getByRole("textbox", { name: "姓名" }) as HTMLInputElement;
@@ -144,10 +148,10 @@ describe("RealNameScreen submission", () => {
   it("the two links open the user agreement and the privacy policy", async () => {
     await open();
     fireEvent.click(screen.getByRole("button", { name: "《用户使用协议》" }));
-    expect(await screen.findByText("使用协议")).toBeInTheDocument();
+    expect(await screen.findByText("使用协议", undefined, { timeout: 5000 })).toBeInTheDocument();
     act(() => app.pop());
     fireEvent.click(screen.getByRole("button", { name: "《隐私政策》", hidden: true }));
-    expect(await screen.findByText("隐私政策", { selector: "div" })).toBeInTheDocument();
+    expect(await screen.findByText("隐私政策", { selector: "div" }, { timeout: 5000 })).toBeInTheDocument();
     expect(app.routes).toHaveLength(3);
   });
 });

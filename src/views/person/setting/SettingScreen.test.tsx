@@ -20,7 +20,11 @@ let holder: UserProviderModel;
 let app: NavigatorController;
 let stop: () => void;
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: "error" });
+  // The pages' code is in before the first case opens them.
+  await Promise.all([import("./SettingScreen"), import("../info/PersonInfoScreen"), import("../RealNameScreen")]);
+});
 afterAll(() => server.close());
 beforeEach(() => {
   ports = installFakePorts({ version: "1.0.3" });
@@ -57,7 +61,7 @@ async function open(mobile = "13800000000") {
   );
   act(() => void app.pushNamed("/bottomNav"));
   act(() => void app.push(buildSettingRoute()));
-  await screen.findByText("设置");
+  await screen.findByText("设置", undefined, { timeout: 5000 });
 }
 
 const row = (label: string) => screen.getByText(label, { selector: "span" }).closest("button")!;
