@@ -12,6 +12,7 @@ import { installPageOpener } from "./pages";
 import { applyScenarios } from "./scenario";
 import { installDemoSite } from "./site";
 import { demoState, onDemoChange } from "./state";
+import { setUploadStore, type StoredUpload, type UploadStore } from "./uploads";
 
 const stateDb = new KeyValueDb("tesselune-demo", ["state"]);
 
@@ -35,7 +36,24 @@ async function keepStateAcrossReloads(): Promise<void> {
   addEventListener("pagehide", save);
 }
 
+/** Uploaded pictures in the browser's cache storage, so that an avatar set before a reload still shows after it. */
+class CacheUploadStore implements UploadStore {
+  private readonly name = "tesselune-demo-uploads";
+
+  async put(url: string, upload: StoredUpload): Promise<void> {
+    const cache = await caches.open(this.name);
+    await cache.put(url, new Response(upload.bytes.slice(), { headers: { "Content-Type": upload.type } }));
+  }
+
+  async get(url: string): Promise<StoredUpload | null> {
+    const found = await (await caches.open(this.name)).match(url);
+    if (!found) return null;
+    return { type: found.headers.get("Content-Type") ?? "", bytes: new Uint8Array(await found.arrayBuffer()) };
+  }
+}
+
 export async function startDemoWorker() {
+  if (typeof caches !== "undefined") setUploadStore(new CacheUploadStore());
   await keepStateAcrossReloads();
   const worker = setupWorker(...handlers);
   await worker.start({

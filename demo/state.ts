@@ -33,6 +33,8 @@ export interface DemoState {
   version: Record<string, unknown>;
   /** Draw-lot quotas granted on arrival at a store, one per user (0: nobody signed in), kind and object. */
   lbsDrawLots: { id: number; user: number; content_type: string; object_id: number; lbs: number }[];
+  /** Pictures uploaded to "v1/upload/" in this run (the upload store keeps them for later runs). */
+  uploads: { url: string; type: string; bytes: Uint8Array }[];
   /** Named scenarios that tests switch on (`?demo=a,b` in the browser); a "fail…" one is used up by the request it fails. */
   scenario: Record<string, boolean | undefined>;
   /** Owned items. */
@@ -78,6 +80,7 @@ function seed(): DemoState {
     sentCodes: [],
     version: demoVersionRecord(appVersion, config.apiHost),
     lbsDrawLots: [],
+    uploads: [],
     scenario: {},
     nfts: seedNfts(),
     history: seedHistory(),

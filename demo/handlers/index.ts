@@ -7,5 +7,17 @@ import { homeHandlers } from "./home";
 import { lbsHandlers } from "./lbs";
 import { loginHandlers } from "./login";
 import { orderHandlers } from "./order";
+import { profileHandlers } from "./profile";
 
-export const handlers = [...globalHandlers, ...loginHandlers, ...activityHandlers, ...homeHandlers, ...arHandlers, ...lbsHandlers, ...detailHandlers, ...orderHandlers];
+// One module a line, so that a new module adds a line of its own.
+export const handlers = [
+  ...globalHandlers,
+  ...loginHandlers,
+  ...activityHandlers,
+  ...homeHandlers,
+  ...arHandlers,
+  ...lbsHandlers,
+  ...detailHandlers,
+  ...orderHandlers,
+  ...profileHandlers,
+];

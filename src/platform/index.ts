@@ -11,6 +11,7 @@ import type { FileCache } from "./FileCache";
 import type { Files } from "./Files";
 import type { Gallery } from "./Gallery";
 import type { ImageEditor } from "./ImageEditor";
+import type { ImagePicker } from "./ImagePicker";
 import type { Installer } from "./Installer";
 import type { Lifecycle } from "./Lifecycle";
 import type { NativeChannel } from "./NativeChannel";
@@ -47,6 +48,7 @@ export interface Ports {
   gallery: Gallery;
   webViews: WebViews;
   imageEditor: ImageEditor;
+  imagePicker: ImagePicker;
   deepLinks: DeepLinks;
   installer: Installer;
   urlLauncher: UrlLauncher;

@@ -4,6 +4,7 @@ import type { DevicePlatform } from "../platform/DeviceInfo";
 import { FakeDeepLinks } from "../platform/testing/FakeDeepLinks";
 import { FakeGallery } from "../platform/testing/FakeGallery";
 import { FakeImageEditor } from "../platform/testing/FakeImageEditor";
+import { FakeImagePicker } from "../platform/testing/FakeImagePicker";
 import { FakeInstaller, FakeUrlLauncher } from "../platform/testing/FakeInstaller";
 import { FakeFileCache, FakeVideoPlayer } from "../platform/testing/FakeVideoPlayer";
 import { FakeWebViews } from "../platform/testing/FakeWebViews";
@@ -29,6 +30,7 @@ export interface FakePorts {
   files: MemoryFiles;
   gallery: FakeGallery;
   imageEditor: FakeImageEditor;
+  imagePicker: FakeImagePicker;
   webViews: FakeWebViews;
   deepLinks: FakeDeepLinks;
   installer: FakeInstaller;
@@ -53,6 +55,7 @@ export function installFakePorts(device: { platform?: DevicePlatform; version?: 
     files: new MemoryFiles(),
     gallery: new FakeGallery(),
     imageEditor: new FakeImageEditor(),
+    imagePicker: new FakeImagePicker(),
     webViews: new FakeWebViews(),
     deepLinks: new FakeDeepLinks(),
     installer: new FakeInstaller(),

@@ -11,6 +11,7 @@ import { WebDeviceInfo } from "./WebDeviceInfo";
 import { WebFileCache } from "./WebFileCache";
 import { WebGallery } from "./WebGallery";
 import { WebImageEditor } from "./WebImageEditor";
+import { WebImagePicker } from "./WebImagePicker";
 import { WebInstaller } from "./WebInstaller";
 import { WebLifecycle } from "./WebLifecycle";
 import { WebNativeChannel } from "./WebNativeChannel";
@@ -53,6 +54,7 @@ export function webPorts(): Ports {
     appExit: new WebAppExit(),
     gallery: new WebGallery(),
     imageEditor: new WebImageEditor(),
+    imagePicker: new WebImagePicker(),
     webViews: new WebWebViews(),
     deepLinks: new WebDeepLinks(),
     installer: new WebInstaller(),

@@ -3,7 +3,7 @@ import { GlobalRequest } from "../../api/GlobalRequest";
 import { HomeRequest } from "../../api/HomeRequest";
 import { config } from "../../config";
 import { ViewState } from "../../framework/ViewState";
-import { appNavigator, pageRoute, rootNavigator } from "../../framework/navigation";
+import { appNavigator, rootNavigator } from "../../framework/navigation";
 import { showDialog } from "../../framework/overlay";
 import { userProvider } from "../../model/providers";
 import { UserModel } from "../../model/user";
@@ -17,7 +17,7 @@ import { Operation, QZEventManager } from "../../utils/QZEventManager";
 import { UmengEventManager } from "../../utils/UmengEventManager";
 import { showCofirmToast } from "../../widgets/QZCofirmToast";
 import { buildAgreementRoute, buildPrivacyRoute } from "../other/webRoutes";
-import { RealNameScreen } from "../person/RealNameScreen";
+import { buildRealNameRoute } from "../person/profileRoutes";
 import { BOTTOM_NAV_ROUTE, isBottomNavRoute } from "./isBottomNavRoute";
 import { PrivacyDialog, realNamePromptButtons } from "./startDialogs";
 
@@ -212,7 +212,7 @@ export class BaseScreenState extends ViewState<Record<string, never>> {
     this.realNamePromptOpen = true;
     try {
       const result = await showCofirmToast({ text: "请先完成实名认证", ...realNamePromptButtons() });
-      if (result === "cancel") void appNavigator().push(pageRoute(() => createElement(RealNameScreen)));
+      if (result === "cancel") void appNavigator().push(buildRealNameRoute());
     } finally {
       this.realNamePromptOpen = false;
     }
