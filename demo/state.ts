@@ -2,6 +2,7 @@
 import { version as appVersion } from "../package.json";
 import { config } from "../src/config";
 import { demoVersionRecord } from "./seed/home";
+import { synthesisSeed, type DemoSynthesisState } from "./seed/synthesis";
 
 export interface DemoUser {
   id: number;
@@ -29,6 +30,8 @@ export interface DemoState {
   sentCodes: { phone: string; code: string; at: number }[];
   /** What "v1/global/version/" answers ("version_no", "content", "is_force_update", "download_url" ...). */
   version: Record<string, unknown>;
+  /** Synthesis: the users' material items and records, the plans' stock. */
+  synthesis: DemoSynthesisState;
   /** Named scenarios that tests switch on (`?demo=a,b` in the browser); a "fail…" one is used up by the request it fails. */
   scenario: Record<string, boolean | undefined>;
 }
@@ -65,6 +68,7 @@ function seed(): DemoState {
     recordings: [],
     sentCodes: [],
     version: demoVersionRecord(appVersion, config.apiHost),
+    synthesis: synthesisSeed(),
     scenario: {},
   };
 }

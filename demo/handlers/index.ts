@@ -4,5 +4,6 @@ import { arHandlers } from "./ar";
 import { globalHandlers } from "./global";
 import { homeHandlers } from "./home";
 import { loginHandlers } from "./login";
+import { synthesisHandlers } from "./synthesis";
 
-export const handlers = [...globalHandlers, ...loginHandlers, ...activityHandlers, ...homeHandlers, ...arHandlers];
+export const handlers = [...globalHandlers, ...loginHandlers, ...activityHandlers, ...homeHandlers, ...arHandlers, ...synthesisHandlers];
