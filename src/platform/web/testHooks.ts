@@ -26,6 +26,10 @@ export interface TesseluneHooks {
   exitCode?: number;
   /** The signed-in user as the app holds it (demo builds only). */
   currentUser?: () => { nickname: string | null; id: number; realName: boolean };
+  /** The page index of every MyEvent fired on the app's bus, oldest first (null: none named). */
+  myEvents?: (number | null)[];
+  /** Opens the synthesis plan list, which no screen links to yet. */
+  openSynthesisList?: () => void;
 }
 
 declare global {
