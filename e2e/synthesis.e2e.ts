@@ -57,8 +57,9 @@ test("a new user composes from the feed: automatic pick, confirmation, obtained 
   await expect(info.locator("[data-info-section=untouched] [data-info-line]")).toHaveText(["星河盲盒 *1"]);
   await page.screenshot({ path: "reports/synthesis-confirm.png" });
 
-  // The back key does not close it.
+  // Neither the back key nor a tap outside closes it.
   await page.evaluate(() => window.__tesselune?.back?.());
+  await page.mouse.click(8, 8);
   await expect(info).toBeVisible();
   await info.getByRole("button", { name: "确认合成" }).click();
 
@@ -83,6 +84,9 @@ test("a manual choice in the selection popup: restricted items greyed, the limit
   const select = popup(page, "select-material");
   await expect(select.getByText("需要数量：2")).toBeVisible();
   await expect(select.getByText("拥有数量：12")).toBeVisible();
+  await page.evaluate(() => window.__tesselune?.back?.());
+  await page.mouse.click(8, 8);
+  await expect(select).toBeVisible();
   // Newest first: #101 .. #110 on the first page; #103 may not be used again, #105 is destroyed.
   await expect(select.locator('[data-select-row][aria-disabled="true"]')).toHaveText([/#103 \(不可再次合成\)$/, /#105 \(已销毁\)$/]);
   await expect(select.getByRole("checkbox")).toHaveCount(8);
@@ -175,6 +179,7 @@ test("a series plan's obtained-item popup closes with 我知道了 and the page 
   const obtained = popup(page, "synthesis-detail");
   await expect(obtained.getByText("合成成功")).toBeVisible();
   await page.evaluate(() => window.__tesselune?.back?.());
+  await page.mouse.click(8, 800);
   await expect(obtained).toBeVisible();
   await obtained.getByRole("button", { name: "我知道了" }).click();
   await expect(obtained).toHaveCount(0);
