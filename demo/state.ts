@@ -4,6 +4,7 @@ import { config } from "../src/config";
 import { seedHistory, seedNfts, type DemoHistory, type DemoNft } from "./seed/detail";
 import { demoVersionRecord } from "./seed/home";
 import { seedOrderState, type DemoOrderState } from "./seed/order";
+import { synthesisSeed, type DemoSynthesisState } from "./seed/synthesis";
 
 export interface DemoUser {
   id: number;
@@ -35,6 +36,8 @@ export interface DemoState {
   lbsDrawLots: { id: number; user: number; content_type: string; object_id: number; lbs: number }[];
   /** Pictures uploaded to "v1/upload/" in this run (the upload store keeps them for later runs). */
   uploads: { url: string; type: string; bytes: Uint8Array }[];
+  /** Synthesis: the users' material items and records, the plans' stock. */
+  synthesis: DemoSynthesisState;
   /** Named scenarios that tests switch on (`?demo=a,b` in the browser); a "fail…" one is used up by the request it fails. */
   scenario: Record<string, boolean | undefined>;
   /** Owned items. */
@@ -81,6 +84,7 @@ function seed(): DemoState {
     version: demoVersionRecord(appVersion, config.apiHost),
     lbsDrawLots: [],
     uploads: [],
+    synthesis: synthesisSeed(),
     scenario: {},
     nfts: seedNfts(),
     history: seedHistory(),

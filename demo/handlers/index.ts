@@ -8,6 +8,7 @@ import { lbsHandlers } from "./lbs";
 import { loginHandlers } from "./login";
 import { orderHandlers } from "./order";
 import { profileHandlers } from "./profile";
+import { synthesisHandlers } from "./synthesis";
 
 // One module a line, so that a new module adds a line of its own.
 export const handlers = [
@@ -20,4 +21,5 @@ export const handlers = [
   ...detailHandlers,
   ...orderHandlers,
   ...profileHandlers,
+  ...synthesisHandlers,
 ];

@@ -75,6 +75,27 @@ describe("signature", () => {
     expect(JSON.parse(request.text)).toEqual(body);
   });
 
+  it("keeps a Map's own key order in the sign text and in the body sent, number-like keys included", async () => {
+    fixNonceAndClock();
+    const material = new Map<string, number[]>([
+      ["90012", [7, 3]],
+      ["5", [9]],
+      ["300", []],
+    ]);
+    const { request } = await send("POST", "v1/compose_scheme/compose/", { data: { scheme: 8011, material } });
+    const text = `App-Version=1.0.3&nonce=${NONCE}&timestamp=${SECONDS}&&material={90012: [7, 3], 5: [9], 300: []}&scheme=8011`;
+    expect(request.headers.get("qzsign")).toBe(digest(text));
+    // Byte for byte what was signed: a plain object would have put "5" and "300" first.
+    expect(request.text).toBe('{"scheme":8011,"material":{"90012":[7,3],"5":[9],"300":[]}}');
+  });
+
+  it("sends plain bodies as JSON.stringify writes them", async () => {
+    fixNonceAndClock();
+    const body = { b: [1, null, "x"], a: { "2": true, "1": 0.5 }, skipped: undefined, s: "引号\"" };
+    const { request } = await send("POST", "v1/anything/", { data: body });
+    expect(request.text).toBe(JSON.stringify(body));
+  });
+
   it("ends the text of a request without query and body in \"&&\"", async () => {
     fixNonceAndClock();
     const { request } = await send("GET", "v1/banner/");

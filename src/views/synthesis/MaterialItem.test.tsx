@@ -1,24 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { _getBigImageName, _getColor, _getSmallImageName, MaterialItem, materialTypeOfLevel, materialTypeText, QZMaterialType } from "./MaterialItem";
+import { QZMaterialType } from "../../widgets/QZGrade";
+import { _getBigImageName, _getColor, _getSmallImageName, MaterialItem } from "./MaterialItem";
 
 afterEach(cleanup);
 
-describe("grades", () => {
-  it.each([
-    { level: undefined, grade: QZMaterialType.normal },
-    { level: 0, grade: QZMaterialType.hide },
-    { level: 1, grade: QZMaterialType.N },
-    { level: 2, grade: QZMaterialType.R },
-    { level: 3, grade: QZMaterialType.SR },
-    { level: 4, grade: QZMaterialType.SSR },
-    { level: 5, grade: QZMaterialType.normal },
-    { level: -1, grade: QZMaterialType.normal },
-  ])("level $level is $grade", ({ level, grade }) => {
-    expect(materialTypeOfLevel(level)).toBe(grade);
-  });
-
+describe("the looks of the grades", () => {
   it.each([
     { grade: QZMaterialType.normal, color: "#687e91", frame: "tongyong", badge: null },
     { grade: QZMaterialType.hide, color: "#d2ae78", frame: "jinsezhegai", badge: "yincangkuan" },
@@ -27,10 +15,6 @@ describe("grades", () => {
     expect(_getColor(grade)).toBe(color);
     expect(_getBigImageName(grade)).toBe(`assets/images/synthesis/${frame}.png`);
     expect(_getSmallImageName(grade)).toBe(badge === null ? null : `assets/images/synthesis/${badge}.png`);
-  });
-
-  it("names a grade as the app writes it", () => {
-    expect(materialTypeText(QZMaterialType.SR)).toBe("QZMaterialType.SR");
   });
 });
 
@@ -46,7 +30,7 @@ describe("MaterialItem", () => {
   ])("$case: the strip reads $strip", ({ props, strip, veiled }) => {
     const { container } = card(props);
     expect(screen.getByText(strip)).toBeInTheDocument();
-    expect(container.querySelector("[data-veil]") !== null).toBe(veiled);
+    expect(container.querySelector("[data-material-veil]") !== null).toBe(veiled);
   });
 
   it("a normal card has no band and no badge", () => {
@@ -57,8 +41,8 @@ describe("MaterialItem", () => {
 
   it("keeps its shape at every width", () => {
     const { container } = card({ width: 324 });
-    const el = container.querySelector("[data-widget=MaterialItem]") as HTMLElement;
+    const el = container.querySelector("[data-active]") as HTMLElement;
     expect(el.style.width).toBe("324px");
-    expect(el.style.aspectRatio).toBe("162 / 215");
+    expect(el.style.height).toBe(`${(324 * 215) / 162}px`);
   });
 });

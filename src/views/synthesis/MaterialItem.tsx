@@ -1,65 +1,9 @@
-// The card of one synthesis material or obtained item: a frame and badge in the grade's colours, the
-// picture, the name, the author and a strip that shows a word or how many of the items are chosen.
-// Sizes are design units of a card 162 wide, scaled to the card's width.
+// The card of one synthesis material or obtained item: a framed picture in the grade's colours with
+// the grade badge, the name, the author and a strip along the top with a word or the chosen count.
+// Every size is a design value for a card 162 wide, times the card's width ÷ 162.
 import type { CSSProperties } from "react";
 import { asset } from "../../utils/assets";
-
-/** A model's grade as the views handle it. */
-export enum QZMaterialType {
-  normal = "normal",
-  N = "N",
-  R = "R",
-  SR = "SR",
-  SSR = "SSR",
-  hide = "hide",
-}
-
-export function materialTypeText(type: QZMaterialType): string {
-  return "QZMaterialType." + type;
-}
-
-/** A model's "level": absent or unknown gives normal, 0 the hidden edition, 1 to 4 N, R, SR, SSR. */
-export function materialTypeOfLevel(level: number | null | undefined): QZMaterialType {
-  switch (level) {
-    case 0:
-      return QZMaterialType.hide;
-    case 1:
-      return QZMaterialType.N;
-    case 2:
-      return QZMaterialType.R;
-    case 3:
-      return QZMaterialType.SR;
-    case 4:
-      return QZMaterialType.SSR;
-    default:
-      return QZMaterialType.normal;
-  }
-}
-
-const LOOKS: Record<QZMaterialType, { color: string; frame: string; badge: string | null }> = {
-  [QZMaterialType.normal]: { color: "#687e91", frame: "tongyong", badge: null },
-  [QZMaterialType.N]: { color: "#23caaf", frame: "Nzhegai", badge: "N" },
-  [QZMaterialType.R]: { color: "#3b7eec", frame: "Rzhegai", badge: "R" },
-  [QZMaterialType.SR]: { color: "#6e2fcd", frame: "SRzhegai", badge: "SR" },
-  [QZMaterialType.SSR]: { color: "#f25133", frame: "SSRzhegai", badge: "SSR" },
-  [QZMaterialType.hide]: { color: "#d2ae78", frame: "jinsezhegai", badge: "yincangkuan" },
-};
-
-const DIR = "assets/images/synthesis/";
-
-export function _getColor(grade: QZMaterialType): string {
-  return LOOKS[grade].color;
-}
-
-export function _getBigImageName(grade: QZMaterialType): string {
-  return DIR + LOOKS[grade].frame + ".png";
-}
-
-/** The badge picture; null for normal. */
-export function _getSmallImageName(grade: QZMaterialType): string | null {
-  const badge = LOOKS[grade].badge;
-  return badge === null ? null : DIR + badge + ".png";
-}
+import { QZMaterialType } from "../../widgets/QZGrade";
 
 export interface MaterialItemProps {
   /** The card's width in screen points. */
@@ -69,9 +13,9 @@ export interface MaterialItemProps {
   sum?: number;
   /** How many are chosen. */
   has?: number;
-  /** False veils the card. */
+  /** False lays a dark veil over the card. */
   active?: boolean;
-  /** Shows `rightTitle` in the strip instead of the count. */
+  /** True shows `rightTitle` in the top strip instead of the count. */
   target?: boolean;
   picUrl: string;
   name: string;
@@ -80,48 +24,142 @@ export interface MaterialItemProps {
   rightTitle?: string;
 }
 
-/** The card's aspect ratio, width ÷ height. */
-export const MATERIAL_ASPECT = 162 / 215;
+const DIR = "assets/images/synthesis/";
 
-export function stripText({ target = false, rightTitle = "合成", has = 0, sum = 0 }: Pick<MaterialItemProps, "target" | "rightTitle" | "has" | "sum">): string {
-  return target ? rightTitle : has + " / " + sum;
+/** Width ÷ height of every card. */
+export const MATERIAL_ITEM_RATIO = 162 / 215;
+
+const GRADES: Readonly<Record<QZMaterialType, { color: string; frame: string; badge: string | null }>> = {
+  normal: { color: "#687e91", frame: DIR + "tongyong.png", badge: null },
+  N: { color: "#23caaf", frame: DIR + "Nzhegai.png", badge: DIR + "N.png" },
+  R: { color: "#3b7eec", frame: DIR + "Rzhegai.png", badge: DIR + "R.png" },
+  SR: { color: "#6e2fcd", frame: DIR + "SRzhegai.png", badge: DIR + "SR.png" },
+  SSR: { color: "#f25133", frame: DIR + "SSRzhegai.png", badge: DIR + "SSR.png" },
+  hide: { color: "#d2ae78", frame: DIR + "jinsezhegai.png", badge: DIR + "yincangkuan.png" },
+};
+
+export function _getColor(grade: QZMaterialType): string {
+  return GRADES[grade].color;
 }
 
-export function MaterialItem(props: MaterialItemProps) {
-  const { width, grade, active = true, picUrl, name, avatarUrl, nickname } = props;
+export function _getBigImageName(grade: QZMaterialType): string {
+  return GRADES[grade].frame;
+}
+
+export function _getSmallImageName(grade: QZMaterialType): string | null {
+  return GRADES[grade].badge;
+}
+
+const layer = (k: number, left: number | null, top: number, width: number | string, height: number | string): CSSProperties => ({
+  position: "absolute",
+  top: top * k,
+  ...(left === null ? { left: "50%", transform: "translateX(-50%)" } : { left: left * k }),
+  width: typeof width === "number" ? width * k : width,
+  height: typeof height === "number" ? height * k : height,
+  pointerEvents: "none",
+});
+
+const fill: CSSProperties = { display: "block", width: "100%", height: "100%" };
+
+export function MaterialItem({
+  width,
+  grade,
+  sum = 0,
+  has = 0,
+  active = true,
+  target = false,
+  picUrl,
+  name,
+  avatarUrl,
+  nickname,
+  rightTitle = "合成",
+}: MaterialItemProps) {
   const k = width / 162;
-  const d = (n: number) => `${n * k}px`;
   const color = _getColor(grade);
   const badge = _getSmallImageName(grade);
-  const layer = (left: number, top: number, w: number, h: number): CSSProperties => ({ position: "absolute", left: d(left), top: d(top), width: d(w), height: d(h) });
   return (
     <div
-      data-widget="MaterialItem"
-      data-grade={grade}
-      style={{ position: "relative", width: `${width}px`, aspectRatio: "162 / 215", background: "#141416", overflow: "hidden" }}
+      data-material-item={grade}
+      data-active={active ? "true" : "false"}
+      style={{ position: "relative", flex: "none", width, height: width / MATERIAL_ITEM_RATIO, background: "#141416", overflow: "hidden" }}
     >
-      <div style={{ position: "absolute", left: "50%", top: d(7), width: d(150), height: d(203), transform: "translateX(-50%)", display: "flex", flexDirection: "column" }}>
-        <div style={{ flex: "none", height: d(17), background: "#23262f", display: "flex", alignItems: "center", justifyContent: "flex-end", paddingRight: d(9), color: "#fff", fontSize: d(11) }}>
-          {stripText(props)}
+      {_buildContent(k, color, target ? rightTitle : `${has} / ${sum}`, picUrl, name, avatarUrl, nickname)}
+      <img src={asset(_getBigImageName(grade))} alt="" draggable={false} data-material-frame="" style={{ ...layer(k, 0, 0, "100%", "100%"), objectFit: "fill" }} />
+      {badge !== null && (
+        <>
+          <img src={asset(DIR + "heijianbian.png")} alt="" draggable={false} style={layer(k, 9, 27, 97, 17)} />
+          <img src={asset(badge)} alt="" draggable={false} data-material-badge={badge} style={layer(k, 20, 29, 44, 13)} />
+        </>
+      )}
+      {!active && <div data-material-veil="" style={{ position: "absolute", inset: 0, background: "rgba(20, 20, 22, 0.7)", pointerEvents: "none" }} />}
+    </div>
+  );
+}
+
+/** The inner column: the top strip, the picture with its fading lower edge, the name and author block. */
+export function _buildContent(k: number, color: string, strip: string, picUrl: string, name: string, avatarUrl: string, nickname: string) {
+  return (
+    <div style={{ ...layer(k, null, 7, 150, 203), display: "flex", flexDirection: "column" }}>
+      <div
+        data-material-strip=""
+        style={{
+          flex: "none",
+          height: 17 * k,
+          background: "#23262f",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "flex-end",
+          paddingRight: 9 * k,
+          color: "#fff",
+          fontSize: 11 * k,
+          lineHeight: 1,
+          whiteSpace: "nowrap",
+        }}
+      >
+        {strip}
+      </div>
+      <div style={{ position: "relative", flex: "none", height: 120 * k }}>
+        {picUrl !== "" && <img src={picUrl} alt="" draggable={false} loading="lazy" style={{ ...fill, objectFit: "cover" }} />}
+        <div style={{ position: "absolute", left: 0, right: 0, bottom: -1 * k, height: 36 * k, background: `linear-gradient(to top, ${color}, ${color}00)` }} />
+      </div>
+      <div
+        style={{
+          flex: "none",
+          height: 66 * k,
+          boxSizing: "border-box",
+          background: color,
+          padding: `${4 * k}px ${26 * k}px ${10 * k}px ${10 * k}px`,
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <div
+          data-material-name=""
+          style={{
+            flex: "1 1 auto",
+            minHeight: 0,
+            color: "#fff",
+            fontSize: 11 * k,
+            fontWeight: 600,
+            lineHeight: 1.3,
+            display: "-webkit-box",
+            WebkitBoxOrient: "vertical",
+            WebkitLineClamp: 2,
+            overflow: "hidden",
+            overflowWrap: "anywhere",
+          }}
+        >
+          {name}
         </div>
-        <div style={{ position: "relative", flex: "none", height: d(120) }}>
-          <img src={picUrl} alt="" style={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }} />
-          <div style={{ position: "absolute", left: 0, right: 0, bottom: d(-1), height: d(36), background: `linear-gradient(to top, ${color}, transparent)` }} />
-        </div>
-        <div style={{ flex: 1, minHeight: 0, boxSizing: "border-box", background: color, padding: `${d(4)} ${d(26)} ${d(10)} ${d(10)}`, display: "flex", flexDirection: "column" }}>
-          <div style={{ flex: 1, minHeight: 0, color: "#fff", fontSize: d(11), fontWeight: 600, lineHeight: 1.3, overflow: "hidden", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }}>
-            {name}
+        <div style={{ flex: "none", display: "flex", alignItems: "center", marginTop: 5 * k, minWidth: 0 }}>
+          <div style={{ flex: "none", width: 17 * k, height: 17 * k, borderRadius: 17 * k, overflow: "hidden", background: "rgba(255, 255, 255, 0.2)" }}>
+            {avatarUrl !== "" && <img src={avatarUrl} alt="" draggable={false} loading="lazy" style={{ ...fill, objectFit: "cover" }} />}
           </div>
-          <div style={{ marginTop: d(5), display: "flex", alignItems: "center" }}>
-            <img src={avatarUrl} alt="" style={{ width: d(17), height: d(17), borderRadius: d(17), objectFit: "cover" }} />
-            <span style={{ marginLeft: d(3), color: "#f4f5f6", fontSize: d(8), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{nickname}</span>
+          <div style={{ marginLeft: 3 * k, minWidth: 0, color: "#f4f5f6", fontSize: 8 * k, lineHeight: 1.2, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            {nickname}
           </div>
         </div>
       </div>
-      <img src={asset(_getBigImageName(grade))} alt="" style={{ position: "absolute", left: 0, top: 0, width: "100%", height: "100%", pointerEvents: "none" }} />
-      {badge !== null && <img src={asset(DIR + "heijianbian.png")} alt="" style={layer(9, 27, 97, 17)} />}
-      {badge !== null && <img data-badge={badge} src={asset(badge)} alt={grade} style={layer(20, 29, 44, 13)} />}
-      {!active && <div data-veil="" style={{ position: "absolute", inset: 0, background: "rgba(20, 20, 22, 0.7)" }} />}
     </div>
   );
 }

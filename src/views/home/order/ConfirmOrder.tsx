@@ -8,7 +8,7 @@ import { priceText } from "../../../utils/amountText";
 import { asset } from "../../../utils/assets";
 import { int, map, str } from "../../../utils/json";
 import { NavTopBar, bodyStyle, pageStyle } from "../../other/NavTopBar";
-import { popPage } from "../../other/popPage";
+import { popPage } from "../../shared/callbacks";
 import { ConfirmOrderState, typeImage, type ConfirmOrderProps } from "./ConfirmOrderState";
 import { bottomBar, gradientButton } from "./orderStyles";
 

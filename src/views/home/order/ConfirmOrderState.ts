@@ -6,7 +6,7 @@ import { showLoading, showToast } from "../../../framework/overlay";
 import { int, isOk, map, num, str, type Json } from "../../../utils/json";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
-import { BUSY_TOAST, cancelLoadingOnly } from "../../../widgets/requestCallbacks";
+import { BUSY_TOAST, cancelLoadingOnly } from "../../shared/callbacks";
 import { buildPayRoute } from "./orderRoutes";
 
 export interface ConfirmOrderProps extends QZBaseWidget {

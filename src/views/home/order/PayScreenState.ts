@@ -19,7 +19,7 @@ import { Operation, QZEventManager } from "../../../utils/QZEventManager";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { showCofirmToast } from "../../../widgets/QZCofirmToast";
 import { buildDefaultLoading, buildRestoringLoading, QZLoadingWidget } from "../../../widgets/QZLoadingWidget";
-import { busyToastOnRequestFailure, showBusyToast } from "../../../widgets/requestCallbacks";
+import { busyToastOnRequestFailure, showBusyToast } from "../../shared/callbacks";
 import { isBottomNavRoute } from "../../base/isBottomNavRoute";
 import { buildModelDetailRoute } from "../detailRoutes";
 import { buildPayScuessRoute } from "./orderRoutes";

@@ -9,7 +9,7 @@ import { useUserProvider } from "../../../model/providers";
 import { asset } from "../../../utils/assets";
 import { int, map } from "../../../utils/json";
 import { NavTopBar, pageStyle } from "../../other/NavTopBar";
-import { popPage } from "../../other/popPage";
+import { popPage } from "../../shared/callbacks";
 import { FIVE_COLOUR_GRADIENT, PAGE_BACKGROUND } from "./orderStyles";
 import { cardPicture, getNumStr, PayScuessScreenState, type PayScuessScreenProps, type ScreenSize } from "./PayScuessScreenState";
 
