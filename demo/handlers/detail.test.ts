@@ -7,7 +7,7 @@ import { isMap, type Json } from "../../src/utils/json";
 import { numberText } from "../../src/utils/jsonNumbers";
 import { demoServer } from "../node";
 import { asksForReset, restoreDemoState, snapshotDemoState } from "../persist";
-import { demoNewArrivals } from "../seed/home";
+import { demoArrivals } from "../seed/detail";
 import { demoStores } from "../seed/lbs";
 import { demoState, resetDemoState } from "../state";
 
@@ -51,7 +51,7 @@ describe("releases of the detail page", () => {
         if (!r.has_next_page) break;
       }
     }
-    listed.push(...demoNewArrivals.filter((a) => a.content_type === 1).map((a) => (a.content_object as Json).id as number));
+    listed.push(...demoArrivals().filter((a) => a.content_type === 1).map((a) => (a.content_object as Json).id as number));
     expect(listed.length).toBeGreaterThan(40);
     for (const id of listed) expect(await model(id)).toMatchObject({ code: "0", data: { id } });
     expect(await model(424242)).toMatchObject({ code: "1", msg: "潮玩不存在" });

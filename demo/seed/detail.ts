@@ -154,6 +154,7 @@ export const detailReleases: SeedModel[] = [
       max_clone_num: 300,
       clone_num: 100,
       prompt_text: "到店即可免费领取，数量有限",
+      expand: { title: "夜巡猫 · 门店限定", intro: "", background: `${PIC}figure/5.svg` },
       restrict_data: { ...open, in_draw_lot_list: 1, arrive_store: 1 },
       lbs: demoLbsRecord(1),
     },
@@ -168,6 +169,7 @@ export const detailReleases: SeedModel[] = [
       level: 1,
       price: 39,
       _fraction: ["price"],
+      expand: { title: "城市之光 · 商圈限定", intro: "", background: `${PIC}car/base-3.svg` },
       restrict_data: { ...open, arrive_store: 2 },
       lbs: demoLbsRecord(2),
     },
@@ -176,6 +178,12 @@ export const detailReleases: SeedModel[] = [
   release({ id: 7011, type: 5, name: "幸运星 · 抽签限定", pic_url: `${PIC}figure/4.svg`, level: 3, price: 49, restrict_data: { ...open, in_draw_lot_list: -1 } }, 10),
 ];
 
+
+/** The new arrivals as the feed lists them: the location-bound releases follow the first two of the home seed. */
+export function demoArrivals(): Json[] {
+  const bound = detailReleases.filter((m) => m.id === 7009 || m.id === 7010).map((m) => ({ content_type: 1, content_object: m }));
+  return [...demoNewArrivals.slice(0, 2), ...bound, ...demoNewArrivals.slice(2)];
+}
 
 /** Every release the detail endpoint answers: its own, the feed's lists and the new arrivals. */
 export function allReleases(): SeedModel[] {
