@@ -13,7 +13,7 @@ import { demoState, serverSeconds } from "../state";
 /** Sale times in the seed are seconds after this moment. */
 const DEMO_START = serverSeconds();
 const PAGE_SIZE = 10;
-const ARRIVALS_PAGE_SIZE = 4;
+const ARRIVALS_PAGE_SIZE = 6;
 /** Size of the fake update package. */
 export const PACKAGE_BYTES = 96 * 1024;
 
