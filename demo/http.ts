@@ -2,8 +2,8 @@
 import { http, HttpResponse, type HttpResponseResolver } from "msw";
 import { apiBase } from "../src/config";
 import type { Envelope } from "./reply";
-import { verifySignature } from "./signature";
-import { demoState, userByToken, type DemoUser } from "./state";
+import { parseInOrder, verifySignature } from "./signature";
+import { demoChanged, demoState, userByToken, type DemoUser } from "./state";
 
 export type DemoMethod = "GET" | "POST" | "PATCH";
 
@@ -30,14 +30,15 @@ export interface RouteOptions {
 
 export const SIGNATURE_REFUSAL: Envelope = { code: "403", msg: "签名错误", data: null };
 
-async function jsonBody(request: Request): Promise<{ ok: boolean; body: unknown }> {
-  if (!(request.headers.get("content-type") ?? "").includes("application/json")) return { ok: true, body: undefined };
+/** The parsed body, and the same body in the key order it arrived in, which the signature covers. */
+async function jsonBody(request: Request): Promise<{ ok: boolean; body: unknown; received: unknown }> {
+  if (!(request.headers.get("content-type") ?? "").includes("application/json")) return { ok: true, body: undefined, received: undefined };
   const text = await request.clone().text();
-  if (text === "") return { ok: true, body: undefined };
+  if (text === "") return { ok: true, body: undefined, received: undefined };
   try {
-    return { ok: true, body: JSON.parse(text) };
+    return { ok: true, body: JSON.parse(text), received: parseInOrder(text) };
   } catch {
-    return { ok: false, body: undefined };
+    return { ok: false, body: undefined, received: undefined };
   }
 }
 
@@ -54,11 +55,12 @@ export function route(
     if (auth === "required" && user === null) return new HttpResponse(null, { status: 401 });
     const parsed = await jsonBody(request);
     if (!parsed.ok) return new HttpResponse(null, { status: 400 });
-    const signature = !signed ? "unsigned" : verifySignature(request, parsed.body, { checkAge }) ? "ok" : "refused";
+    const signature = !signed ? "unsigned" : verifySignature(request, parsed.received, { checkAge }) ? "ok" : "refused";
     demoState.requests.push({ method, path, query: new URL(request.url).search, signature });
     if (signature === "refused") return HttpResponse.json(SIGNATURE_REFUSAL);
     const query = new URL(request.url).searchParams;
     const result = await handler({ request, params, query, body: parsed.body, user });
+    if (method !== "GET") demoChanged();
     return result instanceof Response ? result : HttpResponse.json(result);
   };
   const url = base() + path;

@@ -7,6 +7,7 @@ import { eventBus, UserEvent } from "../src/utils/EventBusModel";
 import { Global } from "../src/utils/Global";
 import { route, SIGNATURE_REFUSAL } from "./http";
 import { ok, paged } from "./reply";
+import { parseInOrder } from "./signature";
 import { demoServer } from "./node";
 import { demoState, resetDemoState, serverSeconds } from "./state";
 
@@ -64,6 +65,31 @@ describe("demo signature check", () => {
     const body = { scheme: 5, material: { "12": [101, 102] }, price: 113.2644, note: "潮玩 & 盲盒", ok: true, none: null };
     const { reply } = await viaApp("POST", "v1/test/echo/", body, { source: 2, is_airdrop: true, name: "a b" });
     expect(reply).toMatchObject({ code: "0", data: { body, query: { source: "2", is_airdrop: "true", name: "a b" }, user: 1057 } });
+  });
+
+  it("checks a body over the key order it arrived in, so ids that are not ascending still pass", async () => {
+    await ports.secureStore.write("token", demoToken());
+    const material = new Map([
+      ["90012", [7, 3]],
+      ["5", [9]],
+    ]);
+    const { reply } = await viaApp("POST", "v1/test/echo/", { scheme: 8011, material });
+    expect(reply).toMatchObject({ code: "0", data: { body: { scheme: 8011, material: { "5": [9], "90012": [7, 3] } } } });
+
+    // The same pairs signed in one order and sent in the other are refused.
+    const { json } = await signedFetch({ signedBody: { material }, sentBody: { material: { "5": [9], "90012": [7, 3] } } });
+    expect(json).toEqual(SIGNATURE_REFUSAL);
+  });
+
+  it.each([
+    ["an object in key order", '{"b":1,"10":{"2":[true,null]},"1":"x"}', new Map<string, unknown>([["b", 1], ["10", new Map([["2", [true, null]]])], ["1", "x"]])],
+    ["numbers and escapes", ' [ -1.5e3 , "a\\"b\\u4e2d" , {} ] ', [-1500, 'a"b中', new Map()]],
+  ])("parses %s keeping each object's key order", (_name, text, expected) => {
+    expect(parseInOrder(text)).toEqual(expected);
+  });
+
+  it.each(["", "{", '{"a" 1}', "[1,]", "tru", '{"a":1}x', "-"])("refuses %j as JSON", (text) => {
+    expect(() => parseInOrder(text)).toThrow(SyntaxError);
   });
 
   it.each([

@@ -1,8 +1,12 @@
 // The demo back end's state: seeded users, recorded events and its own clock.
 import { version as appVersion } from "../package.json";
 import { config } from "../src/config";
+import { seedHistory, seedNfts, type DemoHistory } from "./seed/detail";
 import { demoVersionRecord } from "./seed/home";
-import { demoOwned, type DemoOwnedItem } from "./seed/mine";
+import { mineSeedNfts } from "./seed/mine";
+import type { DemoNft } from "./seed/nft";
+import { seedOrderState, type DemoOrderState } from "./seed/order";
+import { starterItems, synthesisSeed, type DemoSynthesisState } from "./seed/synthesis";
 
 export interface DemoUser {
   id: number;
@@ -32,10 +36,20 @@ export interface DemoState {
   version: Record<string, unknown>;
   /** Draw-lot quotas granted on arrival at a store, one per user (0: nobody signed in), kind and object. */
   lbsDrawLots: { id: number; user: number; content_type: string; object_id: number; lbs: number }[];
-  /** The items each user owns, by user id; a transfer moves an item to the receiving user's list. */
-  owned: Record<number, DemoOwnedItem[]>;
+  /** Pictures uploaded to "v1/upload/" in this run (the upload store keeps them for later runs). */
+  uploads: { url: string; type: string; bytes: Uint8Array }[];
+  /** Synthesis: the users' records, the plans' stock. */
+  synthesis: DemoSynthesisState;
   /** Named scenarios that tests switch on (`?demo=a,b` in the browser); a "fail…" one is used up by the request it fails. */
   scenario: Record<string, boolean | undefined>;
+  /** Every user's owned items; a transfer changes an item's owner. */
+  nfts: DemoNft[];
+  /** The history of every owned item, oldest first. */
+  history: DemoHistory[];
+  /** Orders, free claims included, oldest first. */
+  orders: Record<string, unknown>[];
+  /** Orders, the payment switches and the payments received. */
+  order: DemoOrderState;
 }
 
 function seed(): DemoState {
@@ -71,8 +85,13 @@ function seed(): DemoState {
     sentCodes: [],
     version: demoVersionRecord(appVersion, config.apiHost),
     lbsDrawLots: [],
-    owned: demoOwned(),
+    uploads: [],
+    synthesis: synthesisSeed(),
     scenario: {},
+    nfts: [...seedNfts(), ...mineSeedNfts(), ...starterItems(1058, 8300), ...starterItems(1057, 8400)],
+    history: seedHistory(),
+    orders: [],
+    order: seedOrderState(),
   };
 }
 
@@ -81,6 +100,27 @@ export const demoState: DemoState = seed();
 /** Puts the seeded state back (tests call it before each case). */
 export function resetDemoState(): void {
   Object.assign(demoState, seed());
+}
+
+const changeListeners = new Set<() => void>();
+
+/** Runs `listener` after every request that may have changed the state; returns the cancel. */
+export function onDemoChange(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => {
+    changeListeners.delete(listener);
+  };
+}
+
+/** Tells the change listeners (the routes call it after each request that may change the state). */
+export function demoChanged(): void {
+  for (const l of [...changeListeners]) {
+    try {
+      l();
+    } catch {
+      // A listener that fails (storage full) does not fail the request.
+    }
+  }
 }
 
 /** The demo clock in whole seconds since the epoch. */

@@ -28,13 +28,13 @@ test("starts in the phone viewport, signs its requests and uploads the app visit
 });
 
 test("the event store starts after the first screen is drawn, and each start uploads its own app visit once", async ({ page }) => {
-  const uploaded: { id: number; operation_object: number }[] = [];
+  // The demo back end keeps what it received across the reloads.
+  const uploaded = async () => (await demo(page)).events as unknown as { id: number; operation_object: number }[];
   for (let start = 0; start < 3; start++) {
     if (start === 0) await page.goto("/");
     else await page.reload();
     // The visit is queued before the database opens and goes up with this start's upload.
-    await expect.poll(async () => (await demo(page)).events.filter((e) => e.operation_object === 5).length).toBe(1);
-    uploaded.push(...((await demo(page)).events as unknown as typeof uploaded));
+    await expect.poll(async () => (await uploaded()).filter((e) => e.operation_object === 5).length).toBe(start + 1);
 
     const timing = await page.evaluate(() => ({
       paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Infinity,
@@ -45,6 +45,7 @@ test("the event store starts after the first screen is drawn, and each start upl
     // The sent marks are stored right after the reply; leave them that moment.
     await page.waitForTimeout(300);
   }
-  expect(uploaded.filter((e) => e.operation_object === 5)).toHaveLength(3);
-  expect(new Set(uploaded.map((e) => e.id)).size).toBe(uploaded.length);
+  const all = await uploaded();
+  expect(all.filter((e) => e.operation_object === 5)).toHaveLength(3);
+  expect(new Set(all.map((e) => e.id)).size).toBe(all.length);
 });

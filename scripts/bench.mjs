@@ -15,6 +15,8 @@ const VITE = join("node_modules", "vite", "bin", "vite.js");
 const REAL_OUT = "dist-real";
 /** Catalogue pages (ten records each) loaded before the grid is scrolled. */
 const GRID_PAGES = 25;
+/** The owned neon GT copy: the longest detail page of the seed (copy mode, twelve history rows). */
+const DETAIL_LINK = "tesselunetheme://postdetail?id=7001&subid=8001";
 
 
 const log = (...args) => console.error(...args);
@@ -288,6 +290,31 @@ async function oneRun(executablePath, index) {
     await feed.evaluate((el) => el.scrollTo(0, 0));
     await settle(page, 300);
 
+    // The detail page of an owned copy with its whole history, opened by a link; then back to the feed.
+    await page.evaluate((link) => globalThis.__tesselune.openLink(link), DETAIL_LINK);
+    const detailPage = page.locator("[data-page=model-detail]");
+    await detailPage.getByText("流转记录").waitFor();
+    const rows = detailPage.locator("[data-widget=RecordItem]");
+    const more = detailPage.getByRole("button", { name: "查看更多" });
+    await rows.first().waitFor();
+    for (let tries = 0; await more.count(); tries++) {
+      if (tries > 10) fail("the detail page did not load its history");
+      const shown = await rows.count();
+      await more.tap();
+      await page.waitForFunction((n) => document.querySelectorAll("[data-page=model-detail] [data-widget=RecordItem]").length > n, shown);
+    }
+    log(`   detail page: ${await rows.count()} history rows`);
+    const details = detailPage.locator("[data-collapsing-scroller]");
+    await details.evaluate((el) => el.scrollTo(0, 0));
+    await settle(page);
+    await scrollFigures(page, details, "detail page, touch swipes", () => swipe(cdp, page, -500, 3).then(() => swipe(cdp, page, 500, 3)), figures);
+    await details.evaluate((el) => el.scrollTo(0, 0));
+    await settle(page, 500);
+    await scrollFigures(page, details, "detail page, scrollBy per frame", () => details.evaluate(scrollByFrames, { step: 20, maxFrames: 150, back: true }), figures);
+    await page.evaluate(() => globalThis.__tesselune.back());
+    await detailPage.waitFor({ state: "detached" });
+    await settle(page, 300);
+
     // The catalogue grid, with GRID_PAGES pages loaded.
     const heading = page.getByText("往期潮玩", { exact: true });
     const row = page.locator("div", { has: heading }).filter({ has: page.getByText("更多 >") }).last();
@@ -328,13 +355,14 @@ async function oneRun(executablePath, index) {
 
 // ---- the table
 
-const ROW_ORDER = ["consent", "start", "feed", "catalogue"];
+const ROW_ORDER = ["consent", "start", "feed", "detail", "catalogue"];
 const LEGEND = [
   "consent tap: handlers = processingEnd - processingStart summed over the tap's input events (Event Timing, which leaves out events that reach the next paint within 16 ms);",
   "  → tab bar drawn = from the tap's pointerdown to the first frame that shows the tab bar.",
   "start → feed's first section = navigation start of a reload (consent given) to the first frame showing the feed's first section with its pictures.",
   "frame = time between animation frames while scrolling; long tasks = main-thread tasks over 50 ms meanwhile.",
-  "touch swipes = CDP touch events, 500 px in 300 ms then let go (flings); scrollBy per frame = feed 20 px a frame for 150 frames (or to the end) and back, grid 40 px a frame for 240 frames.",
+  "touch swipes = CDP touch events, 500 px in 300 ms then let go (flings); scrollBy per frame = feed and detail page 20 px a frame for 150 frames (or to the end) and back, grid 40 px a frame for 240 frames.",
+  "detail page = an owned copy (copy mode) with its twelve history rows loaded, opened by a link from the feed.",
   `catalogue grid = ?demo=bigCatalogue (1000 records), ${GRID_PAGES * 10} loaded before scrolling.`,
   "first-screen JS = index.html's entry and its static imports in a VITE_DEMO=false build, gzip (zlib), kB = 1000 bytes.",
 ];

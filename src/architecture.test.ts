@@ -24,6 +24,8 @@ const ALLOWED: Record<string, readonly string[]> = {
 const EXCEPTIONS: Record<string, string> = {
   // The login request shows the shared loading box itself.
   "api/LoginRequest.ts -> widgets": "login shows the loading box",
+  // The purchase manager shows the loading box while it connects to the App Store.
+  "utils/IOSPayment.ts -> widgets": "the purchase manager shows the loading box",
 };
 
 function sourceFiles(dir: string): string[] {

@@ -6,13 +6,14 @@ import type { Json } from "../../src/utils/json";
 import { route } from "../http";
 import { ok, paged } from "../reply";
 import { failOnce, scenarioOn } from "../scenario";
-import { demoAuthors, demoBigCatalogue, demoBlindBoxes, demoModels, demoModifiedCars, demoNewArrivals, demoVersionRecord } from "../seed/home";
+import { demoAuthors, demoBigCatalogue, demoBlindBoxes, demoModels, demoModifiedCars, demoVersionRecord } from "../seed/home";
+import { demoArrivals } from "../seed/detail";
 import { demoState, serverSeconds } from "../state";
 
 /** Sale times in the seed are seconds after this moment. */
 const DEMO_START = serverSeconds();
 const PAGE_SIZE = 10;
-const ARRIVALS_PAGE_SIZE = 4;
+const ARRIVALS_PAGE_SIZE = 6;
 /** Size of the fake update package. */
 export const PACKAGE_BYTES = 96 * 1024;
 
@@ -59,7 +60,7 @@ const NEWER_VERSION = "1.1.0";
 export const homeHandlers = [
   route("GET", "v1/banner/", () => failOnce("failBanners") ?? failOnce("realNameOnce", 412) ?? ok(feedList(BANNERS()))),
 
-  route("GET", "v1/new_arrival/", ({ query }) => failOnce("failArrivals") ?? paged(feedList(demoNewArrivals).map(present), pageOf(query), ARRIVALS_PAGE_SIZE)),
+  route("GET", "v1/new_arrival/", ({ query }) => failOnce("failArrivals") ?? paged(feedList(demoArrivals()).map(present), pageOf(query), ARRIVALS_PAGE_SIZE)),
 
   route("GET", "v3/nft_model/", ({ query }) => {
     const type = Number(query.get("type"));

@@ -1,10 +1,28 @@
 // Every route of the demo back end.
 import { activityHandlers } from "./activity";
 import { arHandlers } from "./ar";
+import { detailHandlers } from "./detail";
 import { globalHandlers } from "./global";
 import { homeHandlers } from "./home";
 import { lbsHandlers } from "./lbs";
 import { loginHandlers } from "./login";
 import { mineHandlers } from "./mine";
+import { orderHandlers } from "./order";
+import { profileHandlers } from "./profile";
+import { synthesisHandlers } from "./synthesis";
 
-export const handlers = [...globalHandlers, ...loginHandlers, ...activityHandlers, ...homeHandlers, ...arHandlers, ...lbsHandlers, ...mineHandlers];
+// One module a line, so that a new module adds a line of its own. Each endpoint has one handler:
+// msw answers with the first that matches.
+export const handlers = [
+  ...globalHandlers,
+  ...loginHandlers,
+  ...activityHandlers,
+  ...homeHandlers,
+  ...arHandlers,
+  ...lbsHandlers,
+  ...detailHandlers,
+  ...mineHandlers,
+  ...orderHandlers,
+  ...profileHandlers,
+  ...synthesisHandlers,
+];

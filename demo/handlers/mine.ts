@@ -1,58 +1,44 @@
-// The personal centre: the wallet, the owned items with their filters, transfers between wallet
-// addresses, license plates put on and taken off, opening blind boxes, claiming airdrops, the
-// 3D-view groups.
+// The personal centre: the wallet, the owned items with their filters (the material lists of synthesis
+// read them too), transfers between wallet addresses, license plates put on and taken off, opening
+// blind boxes, claiming airdrops. Every item is a record of `demoState.nfts`.
 import type { Json } from "../../src/utils/json";
 import { route, type DemoContext } from "../http";
 import { fail, ok, paged } from "../reply";
-import type { DemoOwnedItem } from "../seed/mine";
-import { demoArGroup } from "../seed/mine";
+import { demoNft, type DemoNft } from "../seed/nft";
 import { demoState, type DemoUser } from "../state";
+import { nextId, nextNftId, nextPlateId, nftBox, nftModel, presentNft, presentPlate, reply, timeText } from "./detail";
 
 const PAGE_SIZE = 10;
 
-function ownedBy(userId: number): DemoOwnedItem[] {
-  return (demoState.owned[userId] ??= []);
+const isBox = (item: DemoNft) => item.source === 2 || item.source === 4;
+const restricted = (item: DemoNft, type: number) => item.restrict_type_data.some((r) => r.type === type);
+const modelOf = (item: DemoNft, user: DemoUser | null = null): Json => nftModel(item, user) ?? {};
+const isCar = (model: Json) => model.type === 1 || model.type === 2;
+const hasPlateSlot = (model: Json) => isCar(model) && Array.isArray(model.additional_action) && model.additional_action.some((a) => (a as Json)?.action === 1);
+
+/** The user's items in the order they are kept. */
+const ownedBy = (userId: number) => demoState.nfts.filter((n) => n.owner === userId);
+
+/** Marks an item changed now: it comes first under "-update_time". */
+export function touch(item: DemoNft): void {
+  item._updated = Math.max(Date.now(), ...demoState.nfts.map((n) => n._updated + 1));
 }
 
-const map = (v: unknown): Json | null => (typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Json) : null);
-const isBox = (item: Json) => item.source === 2 || item.source === 4;
-const modelOf = (item: Json) => map(item.model) ?? {};
-const restricted = (item: Json, type: number) => Array.isArray(item.restrict_type_data) && item.restrict_type_data.some((r) => map(r)?.type === type);
-const isCar = (item: Json) => modelOf(item).type === 1 || modelOf(item).type === 2;
-const hasPlateSlot = (item: Json) =>
-  isCar(item) && Array.isArray(modelOf(item).additional_action) && (modelOf(item).additional_action as unknown[]).some((a) => map(a)?.action === 1);
-
-/** An owned item as the back end sends it: its owner filled in, the demo's own keys left out. */
-function present(user: DemoUser) {
-  return (item: DemoOwnedItem): Json => {
-    const out: Json = {};
-    for (const [k, v] of Object.entries(item)) if (!k.startsWith("_")) out[k] = v;
-    out.owner = { avatar_url: user.avatar_url, nickname: user.nickname };
-    return out;
-  };
-}
-
-function touch(item: DemoOwnedItem): void {
-  item._updated = Math.max(0, ...Object.values(demoState.owned).flat().map((i) => i._updated)) + 1;
-}
-
-function findOwned(ctx: DemoContext): DemoOwnedItem | undefined {
+function findOwned(ctx: DemoContext): DemoNft | undefined {
   const id = Number(ctx.params.id);
-  return ownedBy(ctx.user!.id).find((i) => i.id === id);
+  return demoState.nfts.find((n) => n.id === id && n.owner === ctx.user!.id);
 }
 
-/** The plate item of `userId` whose plate is fitted to the car item `carId`. */
-function plateOnCar(userId: number, carId: number): DemoOwnedItem | undefined {
-  return ownedBy(userId).find((i) => map(map(i.plate)?.register_nft)?.id === carId);
-}
+/** The plate item of `userId` whose plate the car item `carId` wears. */
+const plateOnCar = (userId: number, carId: number) => demoState.nfts.find((n) => n.owner === userId && n.plate?.register_nft === carId);
 
-function listQuery(items: DemoOwnedItem[], query: URLSearchParams): DemoOwnedItem[] {
+function listQuery(items: DemoNft[], query: URLSearchParams): DemoNft[] {
   const airdrops = query.get("is_airdrop") === "true";
   let out = items.filter((i) => (i._airdrop === true) === airdrops);
   const model = query.get("model");
-  if (model !== null) out = out.filter((i) => !isBox(i) && String(modelOf(i).id) === model);
+  if (model !== null) out = out.filter((i) => !isBox(i) && String(i.model) === model);
   const box = query.get("blind_box");
-  if (box !== null) out = out.filter((i) => isBox(i) && String(map(i.blind_box)?.id) === box);
+  if (box !== null) out = out.filter((i) => isBox(i) && String(i.blind_box) === box);
   const source = query.get("source");
   if (source === "1") out = out.filter((i) => !isBox(i));
   if (source === "2") out = out.filter(isBox);
@@ -63,25 +49,33 @@ function listQuery(items: DemoOwnedItem[], query: URLSearchParams): DemoOwnedIte
 }
 
 /** Why a transfer of `item` to `address` is refused, or null. */
-function transferRefusal(user: DemoUser, item: DemoOwnedItem, address: unknown, source: number): string | null {
+function transferRefusal(user: DemoUser, item: DemoNft, address: unknown, source: number): string | null {
   if (isBox(item) !== (source === 2)) return "藏品类型不符";
   if (typeof address !== "string" || address === "") return "钱包地址不能为空";
   const target = demoState.users.find((u) => u.address === address);
   if (!target) return "钱包地址不存在";
   if (target.id === user.id) return "不能转赠给自己";
   if (restricted(item, 2)) return "该藏品已限制转赠";
-  if (isBox(item)) return map(item.blind_box)?.bool_transfer === 1 ? null : "该盲盒不支持转赠";
-  const model = modelOf(item);
+  if (isBox(item)) return nftBox(item)?.bool_transfer === 1 ? null : "该盲盒不支持转赠";
+  const model = modelOf(item, user);
   if (model.switch_transfer !== true) return "该藏品暂不支持转赠";
   if (model.bool_transfer !== true) return "请先体验AR后再转赠";
-  if (map(map(item.plate)?.register_nft)) return "请取下车牌后转赠";
+  if (item.plate?.register_nft != null) return "请取下车牌后转赠";
   return null;
 }
 
-function move(item: DemoOwnedItem, from: number, to: number): void {
-  const list = ownedBy(from);
-  list.splice(list.indexOf(item), 1);
-  ownedBy(to).push(item);
+/** Gives `item` to `to`, with the transfer in its history. */
+function move(item: DemoNft, to: number): void {
+  demoState.history.push({
+    id: nextId(demoState.history, 9000),
+    nft: item.id,
+    verb: 5,
+    operator: item.owner,
+    to,
+    prevailing_price: 0,
+    create_time: timeText(Date.now()),
+  });
+  item.owner = to;
   touch(item);
 }
 
@@ -94,7 +88,7 @@ export const mineHandlers = [
     ({ query, user }) => {
       if (query.get("is_self") !== "1") return paged([], 1, PAGE_SIZE);
       const list = listQuery(ownedBy(user!.id), query);
-      return paged(list, Number(query.get("page") ?? 1), Number(query.get("page_size") ?? PAGE_SIZE), present(user!));
+      return reply(paged(list, Number(query.get("page") ?? 1), Number(query.get("page_size") ?? PAGE_SIZE), (n) => presentNft(n, user)));
     },
     { auth: "required" },
   ),
@@ -106,14 +100,14 @@ export const mineHandlers = [
       const user = ctx.user!;
       const item = findOwned(ctx);
       if (!item) return fail("藏品不存在");
-      const address = map(ctx.body)?.user_address;
+      const address = (ctx.body as Json | undefined)?.user_address;
       const refusal = transferRefusal(user, item, address, Number(ctx.query.get("source") ?? 1));
       if (refusal) return fail(refusal);
       const target = demoState.users.find((u) => u.address === address)!;
       // A car goes with the plate it wears.
-      const plate = isCar(item) ? plateOnCar(user.id, item.id) : undefined;
-      move(item, user.id, target.id);
-      if (plate) move(plate, user.id, target.id);
+      const plate = isCar(modelOf(item)) ? plateOnCar(user.id, item.id) : undefined;
+      move(item, target.id);
+      if (plate) move(plate, target.id);
       return ok(null);
     },
     { auth: "required" },
@@ -123,10 +117,9 @@ export const mineHandlers = [
     "GET",
     "v1/nft_plate/",
     ({ query, user }) => {
-      let plates = ownedBy(user!.id).filter((i) => map(i.plate) !== null);
-      if (query.get("is_available") === "true") plates = plates.filter((i) => map(map(i.plate)!.register_nft) === null);
-      const records = plates.map((i) => map(i.plate)!);
-      return paged(records, Number(query.get("page") ?? 1), Number(query.get("page_size") ?? PAGE_SIZE));
+      let plates = ownedBy(user!.id).filter((n) => n.plate !== null);
+      if (query.get("is_available") === "true") plates = plates.filter((n) => n.plate!.register_nft === null);
+      return paged(plates, Number(query.get("page") ?? 1), Number(query.get("page_size") ?? PAGE_SIZE), (n) => presentPlate(n.plate!));
     },
     { auth: "required" },
   ),
@@ -136,16 +129,15 @@ export const mineHandlers = [
     "v1/nft/:id/register_plate/",
     (ctx) => {
       const car = findOwned(ctx);
-      if (!car || !hasPlateSlot(car)) return fail("该潮玩不能安装车牌");
-      if (map(car.register_plate)) return fail("请先取下已安装的车牌");
-      const plateId = Number(map(ctx.body)?.license_plate);
-      const plateItem = ownedBy(ctx.user!.id).find((i) => map(i.plate)?.id === plateId);
+      if (!car || !hasPlateSlot(modelOf(car))) return fail("该潮玩不能安装车牌");
+      if (car.register_plate) return fail("请先取下已安装的车牌");
+      const plateId = Number((ctx.body as Json | undefined)?.license_plate);
+      const plateItem = ownedBy(ctx.user!.id).find((n) => n.plate?.id === plateId);
       if (!plateItem) return fail("车牌不存在");
-      const plate = map(plateItem.plate)!;
-      if (map(plate.register_nft)) return fail("该车牌已被使用");
-      const model = modelOf(car);
+      const plate = plateItem.plate!;
+      if (plate.register_nft !== null) return fail("该车牌已被使用");
       car.register_plate = { code: plate.code, register_nft: car.id };
-      plate.register_nft = { id: car.id, index: car.index, model: { name: model.name, clone_num: model.clone_num } };
+      plate.register_nft = car.id;
       touch(car);
       touch(plateItem);
       return ok(null);
@@ -158,12 +150,13 @@ export const mineHandlers = [
     "v1/nft/:id/unregister_plate/",
     (ctx) => {
       const car = findOwned(ctx);
-      if (!car || !map(car.register_plate)) return fail("该潮玩未安装车牌");
+      if (!car) return fail("藏品不存在");
+      if (!car.register_plate) return fail("该藏品未安装车牌");
       const plateItem = plateOnCar(ctx.user!.id, car.id);
       car.register_plate = null;
       touch(car);
       if (plateItem) {
-        map(plateItem.plate)!.register_nft = null;
+        plateItem.plate!.register_nft = null;
         touch(plateItem);
       }
       return ok(null);
@@ -177,32 +170,26 @@ export const mineHandlers = [
     (ctx) => {
       const box = findOwned(ctx);
       if (!box || !isBox(box) || box._airdrop === true) return fail("盲盒不存在");
-      const models = (map(box.blind_box)?.nft_models as Json[] | undefined) ?? [];
+      const record = nftBox(box);
+      const models = (record?.nft_models as Json[] | undefined) ?? [];
       if (models.length === 0) return fail("盲盒已售罄");
       // What comes out follows the box's id, so that tests know it.
       const model = models[box.id % models.length];
-      const all = Object.values(demoState.owned).flat();
-      const opened: DemoOwnedItem = {
-        id: Math.max(0, ...all.map((i) => i.id)) + 1,
-        source: 1,
+      const opened = demoNft({
+        id: nextNftId(),
+        owner: box.owner,
         index: 100 + (box.id % 900),
+        model: Number(model.id),
         nft_id: "0x" + (0x5e3b_0000 + box.id).toString(16).padStart(40, "0"),
-        price: map(box.blind_box)?.price ?? 0,
-        state: 2,
-        restrict_type_data: [],
-        plate: null,
-        register_plate: null,
-        is_operated_after_own: false,
-        model: { ...model, switch_transfer: true, bool_transfer: true },
-        blind_box: null,
+        price: Number(record?.price ?? 0),
+        _model: { switch_transfer: true, bool_transfer: true },
         _updated: 0,
-      };
+      });
       // A plate that comes out is a free plate.
-      if (model.type === 4) opened.plate = { id: 9000 + opened.id, code: `潮·${opened.id}`, img: model.pic_url, register_nft: null };
-      const list = ownedBy(ctx.user!.id);
-      list.splice(list.indexOf(box), 1, opened);
+      if (model.type === 4) opened.plate = { id: nextPlateId(), code: `潮·${opened.id}`, img: String(model.pic_url), register_nft: null };
+      demoState.nfts.splice(demoState.nfts.indexOf(box), 1, opened);
       touch(opened);
-      return ok(present(ctx.user!)(opened));
+      return reply(ok(presentNft(opened, ctx.user)));
     },
     { auth: "required" },
   ),
@@ -215,13 +202,8 @@ export const mineHandlers = [
       if (!item || item._airdrop !== true) return fail("空投不存在或已领取");
       delete item._airdrop;
       touch(item);
-      return ok(present(ctx.user!)(item));
+      return reply(ok(presentNft(item, ctx.user)));
     },
     { auth: "required" },
   ),
-
-  route("GET", "v1/ar_group/:id", ({ params }) => {
-    const group = demoArGroup(Number(params.id));
-    return group ? ok(group) : { code: "1", msg: "分组不存在", data: { msg: "分组不存在" } };
-  }),
 ];

@@ -251,7 +251,8 @@ const figureModel = (id: number, figure: number, name: string, saleIn: number, e
 
 /** The new arrivals, newest first: models (1), blind boxes (2) and synthesis plans (3). */
 export const demoNewArrivals: Json[] = [
-  { content_type: 1, content_object: figureModel(6001, 1, "蜜桃熊 · 初代", 0, false, 2) },
+  // A free release: the detail page offers "免费领取".
+  { content_type: 1, content_object: { ...figureModel(6001, 1, "蜜桃熊 · 初代", 0, false, 2), price: 0 } },
   { content_type: 1, content_object: figureModel(6002, 2, "星夜猫 · 限定", 3 * 3600, true, 3) },
   { content_type: 3, content_object: demoPlans[0] },
   { content_type: 2, content_object: demoBlindBoxes[2] },

@@ -9,6 +9,7 @@ import { captureRequests, type Reply } from "../testing/capture";
 import { installFakePorts, type FakePorts } from "../testing/setup";
 import { eventBus, NoNameEvent, UserEvent } from "../utils/EventBusModel";
 import { Global } from "../utils/Global";
+import { numberText } from "../utils/jsonNumbers";
 import { UmengEventManager } from "../utils/UmengEventManager";
 import { GlobalRequest } from "./GlobalRequest";
 import { HomeRequest } from "./HomeRequest";
@@ -72,6 +73,27 @@ describe("signature", () => {
     expect(request.headers.get("qzsign")).toBe(digest(text));
     expect(request.headers.get("content-type")).toBe("application/json; charset=utf-8");
     expect(JSON.parse(request.text)).toEqual(body);
+  });
+
+  it("keeps a Map's own key order in the sign text and in the body sent, number-like keys included", async () => {
+    fixNonceAndClock();
+    const material = new Map<string, number[]>([
+      ["90012", [7, 3]],
+      ["5", [9]],
+      ["300", []],
+    ]);
+    const { request } = await send("POST", "v1/compose_scheme/compose/", { data: { scheme: 8011, material } });
+    const text = `App-Version=1.0.3&nonce=${NONCE}&timestamp=${SECONDS}&&material={90012: [7, 3], 5: [9], 300: []}&scheme=8011`;
+    expect(request.headers.get("qzsign")).toBe(digest(text));
+    // Byte for byte what was signed: a plain object would have put "5" and "300" first.
+    expect(request.text).toBe('{"scheme":8011,"material":{"90012":[7,3],"5":[9],"300":[]}}');
+  });
+
+  it("sends plain bodies as JSON.stringify writes them", async () => {
+    fixNonceAndClock();
+    const body = { b: [1, null, "x"], a: { "2": true, "1": 0.5 }, skipped: undefined, s: "引号\"" };
+    const { request } = await send("POST", "v1/anything/", { data: body });
+    expect(request.text).toBe(JSON.stringify(body));
   });
 
   it("ends the text of a request without query and body in \"&&\"", async () => {
@@ -229,6 +251,14 @@ describe("replies and errors", () => {
   ])("decodes a reply by its content type: %s", async (_case, type, body, expected) => {
     const r = await send("GET", "v1/timestamp/", undefined, () => new HttpResponse(body, { headers: { "content-type": type } }));
     expect(r.successes).toEqual([expected]);
+  });
+
+  it("keeps how a reply wrote its whole numbers: 10.0 prints as 10.0, 10 as 10", async () => {
+    const body = '{"code":"0","msg":"","data":{"price":10.0,"clone_num":10,"list":[{"price":19.90}]}}';
+    const r = await send("GET", "v3/nft_model/1/", undefined, () => new HttpResponse(body, { headers: { "content-type": "application/json" } }));
+    const data = (r.successes[0] as { data: { price: number; clone_num: number; list: object[] } }).data;
+    expect(data.price).toBe(10);
+    expect([numberText(data, "price"), numberText(data, "clone_num"), numberText(data.list[0], "price")]).toEqual(["10.0", "10", "19.9"]);
   });
 
   it("gives a 500 to the error callback as a status error without the body", async () => {

@@ -1,58 +1,19 @@
 // Time-outs over a simulated link: the adapter reports upload progress as a slow network would.
-import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
+import axios, { type AxiosError } from "axios";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
 import { installFakePorts } from "../testing/setup";
+import { slowLink, type Link } from "../testing/slowLink";
 import { QZRequest } from "./QZRequest";
 
 vi.mock("../framework/overlay", () => import("../testing/overlayMock"));
 
-interface Link {
-  /** How long sending the body takes; null: it never ends. */
-  uploadMs: number | null;
-  /** How long the server takes to reply once the body has arrived; null: it never does. */
-  replyMs: number | null;
-}
-
 let link: Link;
 const saved = { connect: config.connectTimeoutMs, receive: config.receiveTimeoutMs };
 
-const after = (ms: number | null, signal: AbortSignal | undefined, run: () => void, fail: (e: unknown) => void) => {
-  const t = ms === null ? undefined : setTimeout(run, ms);
-  signal?.addEventListener("abort", () => {
-    clearTimeout(t);
-    fail(new AxiosError("canceled", AxiosError.ERR_CANCELED));
-  });
-};
-
-/** Speaks like the browser's adapter: `timeout` bounds the whole request, `signal` cancels it. */
-const slowLink: AxiosAdapter = (request: InternalAxiosRequestConfig) =>
-  new Promise((resolve, reject) => {
-    const signal = request.signal as AbortSignal | undefined;
-    if (request.timeout) {
-      const t = setTimeout(() => reject(new AxiosError(`timeout of ${request.timeout}ms exceeded`, AxiosError.ECONNABORTED)), request.timeout);
-      signal?.addEventListener("abort", () => clearTimeout(t));
-    }
-    const total = request.data === undefined ? 0 : String(request.data).length;
-    const replied = () =>
-      after(link.replyMs, signal, () => resolve({
-        data: JSON.stringify({ code: "0", msg: "成功", data: null }),
-        status: 200,
-        statusText: "OK",
-        headers: { "content-type": "application/json" },
-        config: request,
-      }), reject);
-    if (total === 0) return replied();
-    request.onUploadProgress?.({ loaded: Math.floor(total / 2), total, bytes: 0, lengthComputable: true, upload: true });
-    after(link.uploadMs, signal, () => {
-      request.onUploadProgress?.({ loaded: total, total, bytes: 0, lengthComputable: true, upload: true });
-      replied();
-    }, reject);
-  });
-
 // The app's client takes the default adapter when it is first created.
 beforeAll(() => {
-  axios.defaults.adapter = slowLink;
+  axios.defaults.adapter = slowLink(() => link);
 });
 beforeEach(() => {
   installFakePorts();

@@ -11,6 +11,7 @@ import { UserModel } from "../model/user";
 import { eventBus, NoNameEvent, UserEvent } from "../utils/EventBusModel";
 import { Global } from "../utils/Global";
 import type { Json } from "../utils/json";
+import { parseJson } from "../utils/jsonNumbers";
 import { UmengEventManager } from "../utils/UmengEventManager";
 import { failureMap, type ErrorCallback, type SuccessCallback } from "./Reply";
 
@@ -54,13 +55,16 @@ const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 /** Thrown by the interceptor when it has ended a request itself (401, 412): no callback runs. */
 class RequestEnded {}
 
-/** A reply body as the callbacks get it: decoded when it says it is JSON, else its text. */
+/**
+ * A reply body as the callbacks get it: decoded when it says it is JSON, else its text. The decoding
+ * remembers whole numbers written with a fraction ("10.0"), which `numberText` prints as written.
+ */
 function decodeReply(response: AxiosResponse): unknown {
   const body: unknown = response.data;
   const type = String(response.headers?.["content-type"] ?? "");
   if (typeof body !== "string" || !/[/+]json\b/i.test(type)) return body;
   try {
-    return JSON.parse(body);
+    return parseJson(body);
   } catch {
     return body;
   }
@@ -116,12 +120,32 @@ function signTextOf(v: unknown): string {
   if (typeof v === "string") return v;
   if (v === null || v === undefined) return "null";
   if (Array.isArray(v)) return "[" + v.map(signTextOf).join(", ") + "]";
-  if (isPlainMap(v)) {
+  if (isPlainMap(v) || v instanceof Map) {
     const parts: string[] = [];
-    for (const [k, item] of Object.entries(v)) if (item !== undefined) parts.push(k + ": " + signTextOf(item));
+    for (const [k, item] of entriesOf(v)) if (item !== undefined) parts.push(k + ": " + signTextOf(item));
     return "{" + parts.join(", ") + "}";
   }
   return String(v);
+}
+
+/**
+ * The entries of a map value. A plain object lists integer-like keys first, ascending, whatever the
+ * order they were added in; a `Map` keeps its insertion order. A body whose map must keep its own
+ * order (material ids in recipe order) holds a `Map`.
+ */
+function entriesOf(v: Record<string, unknown> | Map<unknown, unknown>): [string, unknown][] {
+  return v instanceof Map ? [...v].map(([k, item]) => [String(k), item]) : Object.entries(v);
+}
+
+/** The JSON text of a body, `Map`s written as objects in their own order (JSON.stringify writes them as {}). */
+function jsonText(v: unknown): string {
+  if (Array.isArray(v)) return "[" + v.map((item) => (item === undefined || typeof item === "function" ? "null" : jsonText(item))).join(",") + "]";
+  if (isPlainMap(v) || v instanceof Map) {
+    const parts: string[] = [];
+    for (const [k, item] of entriesOf(v)) if (item !== undefined && typeof item !== "function") parts.push(JSON.stringify(k) + ":" + jsonText(item));
+    return "{" + parts.join(",") + "}";
+  }
+  return JSON.stringify(v) ?? "null";
 }
 
 /** URL-encoded key=value pairs joined by "&"; booleans and null print as in the sign text. */
@@ -217,7 +241,8 @@ class QZRequestClient implements QZRequest {
         // Multipart gets its own content type (with the boundary) from the HTTP layer.
         headers: isForm ? headers : { ...headers, "Content-Type": JSON_CONTENT_TYPE },
         params,
-        data,
+        // Sent as the text that was signed: the order of every map stays as the sign text has it.
+        data: data === undefined || isForm ? data : jsonText(data),
         signal: timer.controller.signal,
         // Decoded by `decodeReply`, by the reply's content type.
         responseType: "text",

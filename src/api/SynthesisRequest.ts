@@ -11,7 +11,10 @@ export class SynthesisRequest {
     return get("v1/compose_record/" + id + "/", error, success);
   }
 
-  /** Body {"scheme": recipe id, "material": {material id: [owned item ids]}}. */
+  /**
+   * Body {"scheme": recipe id, "material": {material id: [owned item ids]}}; "material" is a `Map`
+   * so that its ids are sent and signed in the recipe's order.
+   */
   static compose(body: Json, error: ErrorCallback, success: SuccessCallback): Promise<void> {
     return QZRequest().request("POST", "v1/compose_scheme/compose/", error, success, { data: body });
   }

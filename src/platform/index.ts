@@ -1,4 +1,5 @@
 // The registry of native services. The app reads every port from here; tests install fakes.
+import type { AlipaySdk } from "./AlipaySdk";
 import type { AMapLocation } from "./AMapLocation";
 import type { AnalyticsSdk } from "./AnalyticsSdk";
 import type { AppExit } from "./AppExit";
@@ -7,9 +8,11 @@ import type { Clipboard } from "./Clipboard";
 import type { Database } from "./Database";
 import type { DeepLinks } from "./DeepLinks";
 import type { DeviceInfo } from "./DeviceInfo";
+import type { FileCache } from "./FileCache";
 import type { Files } from "./Files";
 import type { Gallery } from "./Gallery";
 import type { ImageEditor } from "./ImageEditor";
+import type { ImagePicker } from "./ImagePicker";
 import type { Installer } from "./Installer";
 import type { Lifecycle } from "./Lifecycle";
 import type { NativeChannel } from "./NativeChannel";
@@ -17,9 +20,12 @@ import type { Permissions } from "./Permissions";
 import type { Preferences } from "./Preferences";
 import type { SecureStore } from "./SecureStore";
 import type { ShareSdk } from "./ShareSdk";
+import type { StoreKit } from "./StoreKit";
 import type { SystemChrome } from "./SystemChrome";
 import type { UnityPlayer } from "./UnityPlayer";
 import type { UrlLauncher } from "./UrlLauncher";
+import type { VideoPlayer } from "./VideoPlayer";
+import type { ViewCapture } from "./ViewCapture";
 import type { WebViews } from "./WebViews";
 import type { WeChatSdk } from "./WeChatSdk";
 
@@ -43,9 +49,15 @@ export interface Ports {
   gallery: Gallery;
   webViews: WebViews;
   imageEditor: ImageEditor;
+  imagePicker: ImagePicker;
   deepLinks: DeepLinks;
   installer: Installer;
   urlLauncher: UrlLauncher;
+  videoPlayer: VideoPlayer;
+  fileCache: FileCache;
+  alipay: AlipaySdk;
+  storeKit: StoreKit;
+  viewCapture: ViewCapture;
   clipboard: Clipboard;
 }
 

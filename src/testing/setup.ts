@@ -4,7 +4,9 @@ import type { DevicePlatform } from "../platform/DeviceInfo";
 import { FakeDeepLinks } from "../platform/testing/FakeDeepLinks";
 import { FakeGallery } from "../platform/testing/FakeGallery";
 import { FakeImageEditor } from "../platform/testing/FakeImageEditor";
+import { FakeImagePicker } from "../platform/testing/FakeImagePicker";
 import { FakeInstaller, FakeUrlLauncher } from "../platform/testing/FakeInstaller";
+import { FakeFileCache, FakeVideoPlayer } from "../platform/testing/FakeVideoPlayer";
 import { FakeWebViews } from "../platform/testing/FakeWebViews";
 import {
   FakeAnalytics,
@@ -16,6 +18,7 @@ import {
 } from "../platform/testing/fakes";
 import { MemoryDatabase } from "../platform/testing/MemoryDatabase";
 import { MemoryFiles } from "../platform/testing/MemoryFiles";
+import { FakeAlipay, FakeStoreKit, FakeViewCapture } from "../platform/testing/PaymentFakes";
 import { installShellFakes, type ShellFakes } from "../platform/testing/ShellFakes";
 
 export interface FakePorts {
@@ -28,10 +31,16 @@ export interface FakePorts {
   files: MemoryFiles;
   gallery: FakeGallery;
   imageEditor: FakeImageEditor;
+  imagePicker: FakeImagePicker;
   webViews: FakeWebViews;
   deepLinks: FakeDeepLinks;
   installer: FakeInstaller;
   urlLauncher: FakeUrlLauncher;
+  videoPlayer: FakeVideoPlayer;
+  fileCache: FakeFileCache;
+  alipay: FakeAlipay;
+  storeKit: FakeStoreKit;
+  viewCapture: FakeViewCapture;
   clipboard: FakeClipboard;
   shell: ShellFakes;
 }
@@ -48,10 +57,16 @@ export function installFakePorts(device: { platform?: DevicePlatform; version?: 
     files: new MemoryFiles(),
     gallery: new FakeGallery(),
     imageEditor: new FakeImageEditor(),
+    imagePicker: new FakeImagePicker(),
     webViews: new FakeWebViews(),
     deepLinks: new FakeDeepLinks(),
     installer: new FakeInstaller(),
     urlLauncher: new FakeUrlLauncher(),
+    videoPlayer: new FakeVideoPlayer(),
+    fileCache: new FakeFileCache(),
+    alipay: new FakeAlipay(),
+    storeKit: new FakeStoreKit(),
+    viewCapture: new FakeViewCapture(),
     clipboard: new FakeClipboard(),
   };
   uninstallPorts();

@@ -1,26 +1,44 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { closeAllOverlays, overlayLayer } from "../framework/overlay";
+import { storePurchase } from "../platform/testing/PaymentFakes";
 import type { FakePorts } from "../testing/setup";
 import { installFakePorts } from "../testing/setup";
-import { IOSPayment, parsePurchaseRecord } from "./IOSPayment";
+import { IOSPayment, parsePurchaseRecord, WATCHDOG_MS, type PurchaseCallback } from "./IOSPayment";
 
 let ports: FakePorts;
+const manager = IOSPayment.instance;
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+const records = (entries: Record<string, string>) => {
+  for (const [k, v] of Object.entries(entries)) ports.secureStore.values.set(k, v);
+};
+const captions = () => overlayLayer.loadings.length;
 
-beforeEach(() => {
+beforeEach(async () => {
   ports = installFakePorts({ platform: "ios" });
+  ports.storeKit.products.add("nft.car.1");
+  await manager.stopListen();
+  closeAllOverlays();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await manager.stopListen();
 });
 
 describe("IOSPayment.checkStorage", () => {
   it.each([
-    { case: "an empty store", records: {}, answer: false },
+    { case: "an empty store", records: {} as Record<string, string>, answer: false },
     { case: "only the login token", records: { token: "tok-canceled" }, answer: false },
     { case: "pending, error and restored purchases", records: { a: "QZ1￥pending", b: "QZ2￥error", c: "QZ3￥restored" }, answer: false },
     { case: "one canceled purchase among others", records: { token: "t", a: "QZ1￥pending", b: "QZ2￥canceled" }, answer: true },
     { case: "a status that only starts with canceled", records: { a: "QZ1￥canceled2" }, answer: false },
     { case: "the yen sign of the wrong width", records: { a: "QZ1¥canceled" }, answer: false },
-  ])("answers $answer for $case", async ({ records, answer }) => {
-    for (const [k, v] of Object.entries(records)) ports.secureStore.values.set(k, v);
+  ])("answers $answer for $case", async ({ records: given, answer }) => {
+    records(given);
     const before = new Map(ports.secureStore.values);
-    await expect(IOSPayment.instance.checkStorage()).resolves.toBe(answer);
+    await expect(manager.checkStorage()).resolves.toBe(answer);
     expect(ports.secureStore.values).toEqual(before);
   });
 
@@ -29,11 +47,235 @@ describe("IOSPayment.checkStorage", () => {
   });
 });
 
+describe("the purchase records share the secure store with the login token", () => {
+  const shared = { token: "secret-login-token", other: "not￥a record", "nft.a": "11￥pending", "nft.b": "12￥error", "nft.c": "13￥canceled", "nft.d": "14￥restored" };
+
+  it("clearStorage deletes only settled purchase records", async () => {
+    records(shared);
+    await manager.clearStorage();
+    await flush();
+    expect(Object.fromEntries(ports.secureStore.values)).toEqual({ token: "secret-login-token", other: "not￥a record", "nft.a": "11￥pending" });
+  });
+
+  it("foundRecentOrder reads only purchase records", async () => {
+    records(shared);
+    expect(await manager.foundRecentOrder("nft.b")).toBe("12");
+    expect(await manager.foundRecentOrder("token")).toBeNull();
+    expect(await manager.foundRecentOrder("other")).toBeNull();
+    expect(await manager.foundRecentOrder("missing")).toBeNull();
+  });
+
+  it("writeOrder replaces a purchase record but never another value", async () => {
+    records(shared);
+    await manager.writeOrder("nft.a", "21", "canceled");
+    await manager.writeOrder("token", "22", "pending");
+    expect(ports.secureStore.values.get("nft.a")).toBe("21￥canceled");
+    expect(ports.secureStore.values.get("token")).toBe("secret-login-token");
+  });
+
+  it("the watchdog's clearing keeps the login", async () => {
+    vi.useFakeTimers();
+    records(shared);
+    await manager.startSubscription(async () => {}, { needDelay: true });
+    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    expect(ports.secureStore.values.get("token")).toBe("secret-login-token");
+    expect(ports.secureStore.values.has("nft.c")).toBe(false);
+  });
+});
+
+describe("IOSPayment listening", () => {
+  it("a second start while listening opens no second overlay, listener or watchdog", async () => {
+    vi.useFakeTimers();
+    const first = vi.fn(async () => {});
+    const second = vi.fn(async () => {});
+    await manager.startSubscription(first, { needDelay: true });
+    await manager.startSubscription(second, { needDelay: true });
+    expect(captions()).toBe(1);
+    expect(ports.storeKit.listenerCount).toBe(1);
+    records({ "nft.car.1": "7￥pending" });
+    ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1" })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first).toHaveBeenCalledWith("nft.car.1", "tx-1", "receipt-1", "7");
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { needToast: true, toasts: ["支付失败，请重试"] },
+    { needToast: false, toasts: [] },
+  ])("the watchdog stops a silent listening after 30 s (needToast $needToast)", async ({ needToast, toasts }) => {
+    vi.useFakeTimers();
+    await manager.startSubscription(async () => {}, { needDelay: true, needToast });
+    await vi.advanceTimersByTimeAsync(WATCHDOG_MS - 1);
+    expect(manager.isListening).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(manager.isListening).toBe(false);
+    expect(captions()).toBe(0);
+    expect(overlayLayer.toasts.map((t) => t.text)).toEqual(toasts);
+  });
+
+  it("a watchdog whose listening ended does nothing, also once a new listening runs", async () => {
+    vi.useFakeTimers();
+    await manager.startSubscription(async () => {}, { needDelay: true });
+    await manager.stopListen();
+    await manager.startSubscription(async () => {});
+    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    expect(manager.isListening).toBe(true);
+    expect(overlayLayer.toasts).toEqual([]);
+  });
+
+  it("stopListen closes every loading overlay, also those of other screens", async () => {
+    overlayLayer.showLoading(() => null);
+    await manager.startSubscription(async () => {});
+    await manager.stopListen();
+    expect(captions()).toBe(0);
+    expect(ports.storeKit.listenerCount).toBe(0);
+  });
+
+  it("the stream's end or error stops the listening", async () => {
+    await manager.startSubscription(async () => {});
+    ports.storeKit.fail(new Error("store"));
+    await flush();
+    expect(manager.isListening).toBe(false);
+    await manager.startSubscription(async () => {});
+    ports.storeKit.end();
+    await flush();
+    expect(manager.isListening).toBe(false);
+  });
+});
+
+describe("IOSPayment purchases", () => {
+  const listen = async (callback: PurchaseCallback) => {
+    await manager.startSubscription(callback, { needToast: false });
+  };
+
+  it("a paid purchase stores its receipt under its order before the store completes it, then hands it on and deletes the record", async () => {
+    records({ "nft.car.1": "7￥pending", token: "t" });
+    const seen: string[] = [];
+    vi.spyOn(ports.storeKit, "completePurchase").mockImplementation(async () => {
+      seen.push("complete, receipt stored: " + ports.preferences.values.has("iap7"));
+    });
+    await listen(async (...args) => void seen.push("callback " + args.join(" ")));
+    ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1", purchaseId: "tx-9", localVerificationData: "MIIT" })]);
+    await flush();
+    expect(seen).toEqual(["complete, receipt stored: true", "callback nft.car.1 tx-9 MIIT 7"]);
+    expect(ports.preferences.values.get("iap7")).toBe('{"transactionReceipt":"MIIT","transactionId":"tx-9","productId":"nft.car.1"}');
+    expect(ports.secureStore.values.has("nft.car.1")).toBe(false);
+    expect(ports.secureStore.values.get("token")).toBe("t");
+    expect(manager.isListening).toBe(false);
+  });
+
+  it.each([
+    { case: "a record of another order", record: "8￥pending", userName: "7", order: "8" },
+    { case: "no record: the application user name", record: null, userName: "7", order: "7" },
+  ])("a paid purchase with $case goes to order $order", async ({ record, userName, order }) => {
+    if (record) records({ "nft.car.1": record });
+    const callback = vi.fn(async () => {});
+    await listen(callback);
+    ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1", applicationUserName: userName })]);
+    await flush();
+    expect(callback).toHaveBeenCalledWith("nft.car.1", "tx-1", "receipt-1", order);
+    expect(ports.preferences.values.has("iap" + order)).toBe(true);
+    expect(ports.storeKit.completed).toHaveLength(1);
+  });
+
+  it("a paid purchase with no order at all is left unfinished for the store to deliver again", async () => {
+    const callback = vi.fn(async () => {});
+    await listen(callback);
+    ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1", applicationUserName: null })]);
+    await flush();
+    expect(callback).not.toHaveBeenCalled();
+    expect(ports.storeKit.completed).toEqual([]);
+    expect([...ports.preferences.values.keys()].filter((k) => k.startsWith("iap"))).toEqual([]);
+    expect(manager.isListening).toBe(false);
+  });
+
+  it("a receipt that cannot be stored leaves the transaction unfinished", async () => {
+    records({ "nft.car.1": "7￥pending" });
+    vi.spyOn(ports.preferences, "setString").mockRejectedValue(new Error("disk full"));
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const callback = vi.fn(async () => {});
+    await listen(callback);
+    ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1" })]);
+    await flush();
+    expect(ports.storeKit.completed).toEqual([]);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each(["error", "restored", "canceled"] as const)("a %s purchase marks its record, is completed and ends the listening", async (status) => {
+    records({ "nft.car.1": "7￥pending" });
+    const callback = vi.fn(async () => {});
+    await listen(callback);
+    ports.storeKit.emit([storePurchase({ status, productId: "nft.car.1" })]);
+    await flush();
+    expect(ports.secureStore.values.get("nft.car.1")).toBe("7￥" + status);
+    expect(ports.storeKit.completed).toHaveLength(1);
+    expect(callback).not.toHaveBeenCalled();
+    expect(manager.isListening).toBe(false);
+  });
+
+  it("a pending purchase changes nothing and keeps the listening", async () => {
+    records({ "nft.car.1": "7￥pending" });
+    await listen(async () => {});
+    ports.storeKit.emit([storePurchase({ status: "pending", productId: "nft.car.1" })]);
+    await flush();
+    expect(ports.secureStore.values.get("nft.car.1")).toBe("7￥pending");
+    expect(ports.storeKit.completed).toEqual([]);
+    expect(manager.isListening).toBe(true);
+  });
+
+  it("a canceled record makes checkStorage true until a completed purchase of that product removes it", async () => {
+    records({ "nft.car.1": "7￥canceled" });
+    expect(await manager.checkStorage()).toBe(true);
+    await listen(async () => {});
+    ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1" })]);
+    await flush();
+    expect(await manager.checkStorage()).toBe(false);
+  });
+});
+
+describe("IOSPayment buying", () => {
+  it.each([
+    { case: "the store unavailable", available: false, product: "nft.car.1", answer: false },
+    { case: "a product the store does not offer", available: true, product: "nft.unknown", answer: false },
+    { case: "an offered product", available: true, product: "nft.car.1", answer: true },
+  ])("checkProductBySku answers $answer for $case", async ({ available, product, answer }) => {
+    ports.storeKit.available = available;
+    await expect(manager.checkProductBySku(product)).resolves.toBe(answer);
+  });
+
+  it("iosPay buys with the order as the application user name and records it as pending", async () => {
+    const onError = vi.fn();
+    await manager.iosPay("nft.car.1", "42", onError);
+    await flush();
+    expect(ports.storeKit.buys).toEqual([{ productId: "nft.car.1", applicationUserName: "42" }]);
+    expect(ports.secureStore.values.get("nft.car.1")).toBe("42￥pending");
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { case: "refused", answer: () => false },
+    {
+      case: "failed",
+      answer: () => {
+        throw new Error("store");
+      },
+    },
+  ])("a purchase request that is $case reports the failure and records nothing", async ({ answer }) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    ports.storeKit.buyAnswer = answer;
+    const onError = vi.fn();
+    await manager.iosPay("nft.car.1", "42", onError);
+    expect(onError).toHaveBeenCalledWith("吊起支付失败,请稍后再试");
+    expect(ports.secureStore.values.size).toBe(0);
+  });
+});
+
 describe("parsePurchaseRecord", () => {
   it.each([
     { value: "QZ2024001￥pending", parsed: { orderNumber: "QZ2024001", status: "pending" } },
     { value: "￥canceled", parsed: { orderNumber: "", status: "canceled" } },
     { value: "no separator", parsed: null },
+    { value: "12￥paid", parsed: null },
   ])("reads $value", ({ value, parsed }) => {
     expect(parsePurchaseRecord(value)).toEqual(parsed);
   });

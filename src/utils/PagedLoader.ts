@@ -24,6 +24,8 @@ export class PagedLoader {
   items: Json[] = [];
   /** The last load ended in a transport failure. */
   loadFailed = false;
+  /** "total" of the last applied reply, for lists whose back end counts the records. */
+  total = 0;
 
   onChange: (() => void) | undefined;
   private readonly keepsFailed: boolean;
@@ -54,10 +56,7 @@ export class PagedLoader {
       const failed = () => {
         if (answered) return;
         answered = true;
-        this.loading = false;
-        if (this.keepsFailed) this.loadFailed = true;
-        resolve(false);
-        this.changed();
+        this.failPagedLoad(resolve);
       };
 
       const replied = (reply: unknown) => {
@@ -70,6 +69,7 @@ export class PagedLoader {
           const records = (list(reply, "data") ?? []).filter(isMap);
           this.page = int(reply, "page") ?? p;
           this.hasNextPage = bool(reply, "has_next_page") ?? false;
+          this.total = int(reply, "total") ?? this.total;
           this.items = p === 1 ? records : this.items.concat(records);
         }
         resolve(applied);
@@ -96,6 +96,17 @@ export class PagedLoader {
       // A sender that returns no promise must answer through one of the callbacks.
       if (isThenable(sent)) sent.then(ended, failed);
     });
+  }
+
+  /**
+   * The transport-error ending of a load: the load ends with false and the loading flag is cleared;
+   * the records stay as they were and nothing is shown.
+   */
+  protected failPagedLoad(end: (applied: boolean) => void): void {
+    this.loading = false;
+    if (this.keepsFailed) this.loadFailed = true;
+    end(false);
+    this.changed();
   }
 
   private changed(): void {

@@ -93,8 +93,28 @@ describe("QZCache.requestPermission", () => {
     permissions.statuses.set("storage", before);
     permissions.answer = answer;
     const dir = await cacheTree();
-    await QZCache.requestPermission(dir);
+    const cleared = QZCache.requestPermission(dir);
+    if (kept) await expect(cleared).rejects.toThrow("storage permission refused");
+    else await expect(cleared).resolves.toBeUndefined();
     expect(permissions.requests).toEqual(asked);
     expect((await files.stat(dir)) !== null).toBe(kept);
+  });
+
+  it("rejects when a file could not be deleted, having deleted the rest", async () => {
+    const dir = await cacheTree();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(files, "delete").mockImplementation(async (path) => {
+      if (path.endsWith("a.bin")) throw new Error("busy");
+      await MemoryFiles.prototype.delete.call(files, path, { recursive: false });
+    });
+    await expect(QZCache.requestPermission(dir)).rejects.toThrow("not everything under /tmp/cache could be deleted");
+    expect(await files.list(dir, { recursive: true })).toEqual(["/tmp/cache/a.bin"]);
+  });
+
+  it("clears an empty or missing folder", async () => {
+    await files.mkdir("/tmp/cache", { recursive: true });
+    await expect(QZCache.requestPermission("/tmp/cache")).resolves.toBeUndefined();
+    expect(await files.stat("/tmp/cache")).toBeNull();
+    await expect(QZCache.requestPermission("/tmp/cache")).resolves.toBeUndefined();
   });
 });

@@ -50,8 +50,13 @@ export class QZCache {
     return (await permissions.request("storage")) === "granted";
   }
 
-  /** Deletes the folder when storage may be written; otherwise does nothing. */
+  /**
+   * Deletes the folder when storage may be written. Rejects when the permission is refused or when
+   * anything of the folder is left after the deletion; a folder that does not exist clears at once.
+   */
   static async requestPermission(dir: string): Promise<void> {
-    if (await QZCache._checkPermission()) await QZCache.delDir(dir);
+    if (!(await QZCache._checkPermission())) throw new Error("storage permission refused");
+    await QZCache.delDir(dir);
+    if (await port("files").stat(dir)) throw new Error("not everything under " + dir + " could be deleted");
   }
 }

@@ -6,6 +6,7 @@ import { NavigatorController, NavigatorView, type Route } from "../framework/nav
 import { buildBlindBoxDetailRoute, buildModelDetailRoute, buildOwnedModelDetailRoute } from "./home/detailRoutes";
 import { buildAgreementRoute, buildPrivacyRoute } from "./other/webRoutes";
 import { buildActivityInviteDetailRoute, buildInvitationRoute } from "./routeBuilders";
+import { buildPayScuessRoute, buildSynthesisDetailRoute, buildSynthesisListRoute, buildSynthesisRecordListRoute } from "./synthesis/synthesisRoutes";
 
 const pages = vi.hoisted(() => {
   /** The page modules imported so far, in order. */
@@ -23,6 +24,9 @@ vi.mock("./home/blindbox/BlindBoxDetailPage", () => pages.stub("BlindBoxDetailPa
 vi.mock("./other/PrivateScreen", () => pages.stub("PrivateScreen"));
 vi.mock("./other/UserAgreementScreen", () => pages.stub("UserAgreementScreen"));
 vi.mock("./other/PlaceholderPage", () => pages.stub("PlaceholderPage"));
+vi.mock("./synthesis/SynthesisDetailScreen", () => pages.stub("SynthesisDetailScreen"));
+vi.mock("./synthesis/SynthesisListScreen", () => pages.stub("SynthesisListScreen"));
+vi.mock("./synthesis/SynthesisRecordListScreen", () => pages.stub("SynthesisRecordListScreen"));
 
 let nav: NavigatorController;
 
@@ -40,6 +44,10 @@ const cases: Array<[string, () => Route, string]> = [
   ["buildAgreementRoute", buildAgreementRoute, "UserAgreementScreen {}"],
   ["buildInvitationRoute", () => buildInvitationRoute("https://x/p.png", 12, true), 'PlaceholderPage {"title":"邀请好友"}'],
   ["buildActivityInviteDetailRoute", () => buildActivityInviteDetailRoute("活动详情页", 12, false, true), 'PlaceholderPage {"title":"活动详情"}'],
+  ["buildSynthesisDetailRoute", () => buildSynthesisDetailRoute(801), 'SynthesisDetailScreen {"id":801}'],
+  ["buildSynthesisListRoute", buildSynthesisListRoute, "SynthesisListScreen {}"],
+  ["buildSynthesisRecordListRoute", buildSynthesisRecordListRoute, "SynthesisRecordListScreen {}"],
+  ["buildPayScuessRoute", () => buildPayScuessRoute({ nft: { id: 1 } }, false), 'PlaceholderPage {"title":"证书"}'],
 ];
 
 describe("route builders", () => {

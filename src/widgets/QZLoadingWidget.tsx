@@ -26,8 +26,8 @@ const SIZE = 38;
 const PERIOD_MS = 1200;
 const DOTS = 12;
 
-/** Twelve dots on a ring; each lights up in turn and fades over one period. */
-function FadingCircle() {
+/** Twelve dots on a ring, 38 wide; each lights up in turn and fades over one period of 1200 ms. */
+export function FadingCircle() {
   const c = SIZE / 2;
   const r = SIZE / 2 - 3;
   return (
@@ -74,4 +74,9 @@ export function buildSharingLoading(): ReactNode {
 /** Saving a certificate or a poster. */
 export function buildSavingLoading(): ReactNode {
   return <QZLoadingWidget text="保存中" />;
+}
+
+/** Uploading a stored App Store receipt again. */
+export function buildRestoringLoading(): ReactNode {
+  return <QZLoadingWidget text="已支付，正在恢复" />;
 }

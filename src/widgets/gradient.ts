@@ -20,6 +20,13 @@ export const centerRight: AlignmentXY = { x: 1, y: 0 };
 export const topLeft: AlignmentXY = { x: -1, y: -1 };
 export const bottomRight: AlignmentXY = { x: 1, y: 1 };
 
+/** The fill of the action buttons (buy, claim, pay, confirm): orange to cyan, from the top right to the bottom left. */
+export const actionGradient: LinearGradient = {
+  colors: ["#f79a42", "#dc58c5", "#8550e1", "#5d8eeb", "#57daf5"],
+  begin: { x: 1, y: -1 },
+  end: { x: -1, y: 1 },
+};
+
 /** The app's accent: cyan, violet, pink, orange. */
 export const accentGradient: LinearGradient = { colors: ["#57daf5", "#8550e1", "#dc58c5", "#f79a42"] };
 

@@ -10,7 +10,7 @@ import type { NativeChannel } from "../NativeChannel";
 import type { ShareSdk } from "../ShareSdk";
 import type { Orientation, StatusBarStyle, SystemChrome } from "../SystemChrome";
 import type { UnityController, UnityPlayer, UnityViewOptions } from "../UnityPlayer";
-import type { WeChatSdk } from "../WeChatSdk";
+import type { WeChatImageShare, WeChatPayRequest, WeChatResponse, WeChatSdk } from "../WeChatSdk";
 
 export type Journal = string[];
 
@@ -154,7 +154,10 @@ function FakeUnityView({ player, options }: { player: FakeUnityPlayer; options: 
 
 export class FakeWeChat implements WeChatSdk {
   readonly registrations: { appId: string; universalLink: string }[] = [];
+  readonly payments: WeChatPayRequest[] = [];
+  readonly shares: WeChatImageShare[] = [];
   error: unknown = null;
+  private readonly listeners = new Set<(response: WeChatResponse) => void>();
 
   constructor(private readonly journal?: Journal) {}
 
@@ -163,6 +166,33 @@ export class FakeWeChat implements WeChatSdk {
     this.registrations.push({ appId, universalLink });
     if (this.error) throw this.error;
     return true;
+  }
+
+  async pay(request: WeChatPayRequest): Promise<boolean> {
+    this.payments.push(request);
+    return true;
+  }
+
+  async shareImage(share: WeChatImageShare): Promise<boolean> {
+    this.shares.push(share);
+    return true;
+  }
+
+  onResponse(listener: (response: WeChatResponse) => void): () => void {
+    const entry = (r: WeChatResponse) => listener(r);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** A response of the SDK, to every listener. */
+  respond(response: WeChatResponse): void {
+    for (const l of [...this.listeners]) l(response);
   }
 }
 

@@ -26,6 +26,12 @@ export interface TesseluneHooks {
   exitCode?: number;
   /** The signed-in user as the app holds it (demo builds only). */
   currentUser?: () => { nickname: string | null; id: number; realName: boolean };
+  /** Opens a page by its route: "login", "ConfirmOrder", "PayScreen", "PayScuessScreen" (demo builds only). */
+  openPage?: (name: string, args?: Record<string, unknown>) => void;
+  /** The page index of every MyEvent fired on the app's bus, oldest first (null: none named). */
+  myEvents?: (number | null)[];
+  /** Opens the synthesis plan list, which no screen links to yet. */
+  openSynthesisList?: () => void;
 }
 
 declare global {

@@ -15,6 +15,7 @@ import type { Json } from "../../utils/json";
 import { Operation, QZEventManager } from "../../utils/QZEventManager";
 import { UmengEventManager } from "../../utils/UmengEventManager";
 import { showCofirmToast } from "../../widgets/QZCofirmToast";
+import { PageModule } from "../other/LazyPage";
 import { RealNameScreen } from "../person/RealNameScreen";
 import { BaseScreenState } from "./BaseScreenState";
 
@@ -382,7 +383,9 @@ describe("BaseScreenState NoNameEvent", () => {
     const top = app.currentRoute!;
     expect(top.kind).toBe("page");
     const page = top.build();
-    expect(isValidElement(page) && page.type).toBe(RealNameScreen);
+    const { module } = (isValidElement(page) ? page.props : {}) as { module?: PageModule<object> };
+    expect(module).toBeInstanceOf(PageModule);
+    expect(await module!.load()).toBe(RealNameScreen);
   });
 
   it.each(["confirm", undefined] as const)("closing with %s opens nothing", async (result) => {

@@ -3,27 +3,27 @@ import { GlobalRequest } from "../../api/GlobalRequest";
 import { HomeRequest } from "../../api/HomeRequest";
 import { config } from "../../config";
 import { ViewState } from "../../framework/ViewState";
-import { appNavigator, pageRoute, rootNavigator } from "../../framework/navigation";
+import { appNavigator, rootNavigator } from "../../framework/navigation";
 import { showDialog } from "../../framework/overlay";
 import { userProvider } from "../../model/providers";
 import { UserModel } from "../../model/user";
 import { port } from "../../platform";
 import { eventBus, NoNameEvent, UserEvent } from "../../utils/EventBusModel";
 import { Global } from "../../utils/Global";
+import { RECEIPT_PREFIX } from "../../utils/IapReceipts";
 import { IOSPayment } from "../../utils/IOSPayment";
 import { int, isMap, isOk } from "../../utils/json";
 import { Operation, QZEventManager } from "../../utils/QZEventManager";
 import { UmengEventManager } from "../../utils/UmengEventManager";
 import { showCofirmToast } from "../../widgets/QZCofirmToast";
 import { buildAgreementRoute, buildPrivacyRoute } from "../other/webRoutes";
-import { RealNameScreen } from "../person/RealNameScreen";
+import { buildRealNameRoute } from "../person/profileRoutes";
 import { BOTTOM_NAV_ROUTE, isBottomNavRoute } from "./isBottomNavRoute";
 import { PrivacyDialog, realNamePromptButtons } from "./startDialogs";
 
 /** Preference flag: the privacy consent was given (present, whatever its value). */
 export const CONSENT_KEY = "isFirst";
-/** Preference prefix of an App Store receipt not yet accepted by the back end, followed by the order number. */
-export const RECEIPT_PREFIX = "iap";
+export { RECEIPT_PREFIX } from "../../utils/IapReceipts";
 
 /** 2020-01-01 and 2100-01-01, in seconds since the epoch. */
 const SERVER_TIME_MIN = 1_577_836_800;
@@ -212,7 +212,7 @@ export class BaseScreenState extends ViewState<Record<string, never>> {
     this.realNamePromptOpen = true;
     try {
       const result = await showCofirmToast({ text: "请先完成实名认证", ...realNamePromptButtons() });
-      if (result === "cancel") void appNavigator().push(pageRoute(() => createElement(RealNameScreen)));
+      if (result === "cancel") void appNavigator().push(buildRealNameRoute());
     } finally {
       this.realNamePromptOpen = false;
     }

@@ -5,7 +5,7 @@ import { showLoading, showToast } from "../../framework/overlay";
 import { ViewState } from "../../framework/ViewState";
 import { int, isMap, isOk, list, str, type Json } from "../../utils/json";
 import { QZLoadingWidget } from "../../widgets/QZLoadingWidget";
-import { busyToast } from "./stateSteps";
+import { showBusyToast } from "../shared/callbacks";
 
 export const PAGE_SIZE = 10;
 export const NO_PLATE_TEXT = "请先选择车牌";
@@ -33,7 +33,7 @@ export class ChoiceLicensePlateWidgetState extends ViewState<ChoiceLicensePlateW
   plateList(page: number): Promise<void> {
     return UpDownLicensePlateRequest.list(
       () => {
-        if (this.mounted) busyToast();
+        if (this.mounted) showBusyToast();
       },
       { is_self: true, is_available: true, page, page_size: PAGE_SIZE },
       (reply) => {
@@ -79,7 +79,7 @@ export class ChoiceLicensePlateWidgetState extends ViewState<ChoiceLicensePlateW
       { license_plate: String(plateId) },
       () => {
         close();
-        busyToast();
+        showBusyToast();
       },
       (reply) => {
         close();

@@ -153,7 +153,8 @@ describe("what the card shows", () => {
     const done = record({}, { state: 3 });
     rerender(done);
     fireEvent.click(screen.getByText("证书"));
-    expect(nav.currentRoute!.arguments).toEqual({ data: { nft: done }, isPay: false, pageName: "证书页面" });
+    expect(nav.currentRoute!.name).toBe("PayScuessScreen");
+    expect(nav.currentRoute!.arguments).toEqual({ data: { nft: done }, isPay: false });
   });
 
   it("reads the state again when given another record", () => {
@@ -181,7 +182,7 @@ describe("what the card shows", () => {
     expect(nav.currentRoute!.arguments).toEqual({ pageName: "model详情页面", modelId: 1001, nftId: 70 });
     fireEvent.click(button("证书")!);
     expect(nav.routes).toHaveLength(3);
-    expect((nav.currentRoute!.arguments as Json).pageName).toBe("证书页面");
+    expect(nav.currentRoute!.name).toBe("PayScuessScreen");
   });
 });
 

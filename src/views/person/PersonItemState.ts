@@ -31,8 +31,8 @@ import {
   serialText,
   type NftRecord,
 } from "./NftRecord";
-import { buildPayScuessRoute, CERTIFICATE_PAGE_NAME } from "./personRoutes";
-import { busyToast } from "./stateSteps";
+import { buildPayScuessRoute } from "./personRoutes";
+import { showBusyToast } from "../shared/callbacks";
 
 export const RESTRICTED_TEXT = "已限制转赠";
 export const REMOVE_PLATE_FIRST_TEXT = "请取下车牌后转赠";
@@ -107,7 +107,7 @@ export class PersonItemState extends ViewState<PersonItemProps> {
 
   /** "证书". */
   goZhengshu(): void {
-    void appNavigator().push(buildPayScuessRoute({ nft: this.props.data }, false, CERTIFICATE_PAGE_NAME));
+    void appNavigator().push(buildPayScuessRoute({ nft: this.props.data }, false));
   }
 
   /** "转赠": a restricted item only says so. */
@@ -173,7 +173,7 @@ export class PersonItemState extends ViewState<PersonItemProps> {
   /** Takes the plate off the car item `carId`; no loading box. */
   removePlate(carId: number): Promise<void> {
     return UpDownLicensePlateRequest.downLicensePlate(
-      () => busyToast(),
+      () => showBusyToast(),
       String(carId),
       (reply) => {
         if (!isOk(reply)) {

@@ -9,6 +9,7 @@ import { WalletModel } from "../../model/wallet";
 import { port } from "../../platform";
 import { eventBus, MyEvent, UserEvent } from "../../utils/EventBusModel";
 import { isOk, map, num } from "../../utils/json";
+import { clearLoadingFlag, setCurrentIndex, setLoadingFlag } from "../shared/callbacks";
 import { ListPageController } from "./ListPageController";
 import {
   buildGiftRecordRoute,
@@ -20,7 +21,6 @@ import {
   buildSynthesisListRoute,
   GIFT_RECORD_PAGE_NAME,
 } from "./personRoutes";
-import { clearLoadingFlag, setCurrentIndex, setLoadingFlag } from "./stateSteps";
 
 export interface PersonScreenProps {
   /**
@@ -87,7 +87,7 @@ export class PersonScreenState extends ViewState<PersonScreenProps> {
     void this.loadMyWalletData();
     const page = event.page;
     if (page === null) return;
-    setCurrentIndex(this, (i) => (this.currentIndex = i), page);
+    setCurrentIndex(this, "currentIndex", page);
     if (this.pageController.attached) this.pageController.jumpToPage(page);
   }
 
@@ -105,12 +105,11 @@ export class PersonScreenState extends ViewState<PersonScreenProps> {
 
   /** The user record, for the real-name verification; ends in every case. */
   loadMyData(): Promise<void> {
-    const flag = (loading: boolean) => (this.userLoading = loading);
-    setLoadingFlag(this, flag);
+    setLoadingFlag(this, "userLoading");
     return LoginRequest.usermine(
-      () => clearLoadingFlag(this, flag),
+      () => clearLoadingFlag(this, "userLoading"),
       (reply) => {
-        clearLoadingFlag(this, flag);
+        clearLoadingFlag(this, "userLoading");
         if (!isOk(reply)) return;
         const info = RealNameInfo.fromRecord(map(reply, "data")?.["real_name_info"]);
         if (info) userProvider().setRealNameInfo(info);
@@ -135,7 +134,7 @@ export class PersonScreenState extends ViewState<PersonScreenProps> {
 
   /** The pager shows another list. */
   onPageChanged(index: number): void {
-    setCurrentIndex(this, (i) => (this.currentIndex = i), index);
+    setCurrentIndex(this, "currentIndex", index);
   }
 
   /** A tap on a list name. */

@@ -10,6 +10,7 @@ import {
   buildOrderListRoute,
   buildPayScuessRoute,
   buildPersonalInfoRoute,
+  buildRealNameRoute,
   buildSettingRoute,
   buildSynthesisListRoute,
 } from "./personRoutes";
@@ -25,6 +26,11 @@ const pages = vi.hoisted(() => {
 
 vi.mock("../other/PlaceholderPage", () => pages.stub("PlaceholderPage"));
 vi.mock("../other/QZWebView", () => pages.stub("QZWebView"));
+vi.mock("./setting/SettingScreen", () => pages.stub("SettingScreen"));
+vi.mock("./info/PersonInfoScreen", () => pages.stub("PersonInfoScreen"));
+vi.mock("./RealNameScreen", () => pages.stub("RealNameScreen"));
+vi.mock("../synthesis/SynthesisListScreen", () => pages.stub("SynthesisListScreen"));
+vi.mock("../home/order/PayScuessScreen", () => pages.stub("PayScuessScreen"));
 
 let nav: NavigatorController;
 beforeEach(() => {
@@ -36,10 +42,15 @@ afterEach(cleanup);
 const cases: Array<[string, () => Route, string]> = [
   ["buildOrderListRoute", buildOrderListRoute, 'PlaceholderPage {"title":"订单"}'],
   ["buildGiftRecordRoute", () => buildGiftRecordRoute(), 'PlaceholderPage {"title":"潮玩记录"}'],
-  ["buildSettingRoute", buildSettingRoute, 'PlaceholderPage {"title":"设置"}'],
-  ["buildPersonalInfoRoute", buildPersonalInfoRoute, 'PlaceholderPage {"title":"个人资料"}'],
-  ["buildSynthesisListRoute", buildSynthesisListRoute, 'PlaceholderPage {"title":"合成"}'],
-  ["buildPayScuessRoute", () => buildPayScuessRoute({ nft: { id: 1 } }, false), 'PlaceholderPage {"title":"证书"}'],
+  ["buildSettingRoute", buildSettingRoute, "SettingScreen {}"],
+  ["buildPersonalInfoRoute", buildPersonalInfoRoute, "PersonInfoScreen {}"],
+  ["buildRealNameRoute", buildRealNameRoute, "RealNameScreen {}"],
+  ["buildSynthesisListRoute", buildSynthesisListRoute, "SynthesisListScreen {}"],
+  [
+    "buildPayScuessRoute",
+    () => buildPayScuessRoute({ nft: { id: 1 } }, false),
+    'PayScuessScreen {"pageName":"证书页面","data":{"nft":{"id":1}},"isPay":false}',
+  ],
   ["buildJoinUsRoute", buildJoinUsRoute, `QZWebView {"url":"${siteBase()}/joinus"}`],
 ];
 
@@ -55,9 +66,6 @@ describe("personal centre routes", () => {
     act(() => void nav.push(route));
     expect(nav.currentRoute).toBe(route);
     expect(await screen.findByTestId("page")).toHaveTextContent(shown);
-  });
-
-  it("hands the certificate page its item and mode", () => {
-    expect(buildPayScuessRoute({ nft: { id: 1 } }, false).arguments).toEqual({ data: { nft: { id: 1 } }, isPay: false, pageName: "证书页面" });
+    expect(pages.loaded).toContain(shown.split(" ")[0]);
   });
 });

@@ -1,46 +1,24 @@
 // The past blind boxes ("往期盲盒"), page by page.
 import { HomeRequest } from "../../../api/HomeRequest";
+import type { ErrorCallback, SuccessCallback } from "../../../api/Reply";
 import { appNavigator } from "../../../framework/navigation";
 import type { Json } from "../../../utils/json";
-import { PagedList } from "../../../utils/PagedLoader";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
+import { PagedListState } from "../../shared/PagedListState";
 import { buildBlindBoxDetailRoute } from "../detailRoutes";
 import { applyFeedTapRule } from "../feed/feedTap";
 
 export type BlindBoxListScreenProps = QZBaseWidget;
 
-export class BlindBoxListScreenState extends QZBaseState<BlindBoxListScreenProps> {
-  private readonly loader = new PagedList({
-    send: (page, error, success) => HomeRequest.blindboxList(error, { page, state: 1 }, success),
-    isShown: () => this.mounted,
-    onChange: () => this.setState(),
-  });
+export class BlindBoxListScreenState extends PagedListState(QZBaseState<BlindBoxListScreenProps>) {
+  sendPage(page: number, error: ErrorCallback, success: SuccessCallback): Promise<void> {
+    return HomeRequest.blindboxList(error, { page, state: 1 }, success);
+  }
 
-  get page(): number {
-    return this.loader.page;
-  }
-  get hasNextPage(): boolean {
-    return this.loader.hasNextPage;
-  }
-  get loading(): boolean {
-    return this.loader.loading;
-  }
   /** The blind boxes shown (BlindBoxRecord maps), in reply order. */
   get records(): readonly Json[] {
-    return this.loader.items;
+    return this.items;
   }
-  get loadFailed(): boolean {
-    return this.loader.loadFailed;
-  }
-
-  /** Loads page `p`; ends once: true when a reply with code "0" was applied. */
-  loadData(p: number): Promise<boolean> {
-    return this.loader.loadPage(p);
-  }
-
-  readonly onRefresh = this.loader.refresh;
-  readonly onLoadMore = this.loader.loadMore;
-  readonly reload = this.loader.reload;
 
   /** A tap on the tile at `index`: a locked pre-sale box says so; any other opens its page. */
   onItemTap(index: number): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildArModelEntry, getBasicAni } from "./arModelEntry";
+import { buildArModelEntry, buildOwnedArModelEntry, getBasicAni } from "./arModelEntry";
 
 const model = {
   id: 7,
@@ -51,5 +51,11 @@ describe("the 3D-view entry of a model", () => {
     expect(Object.keys(entry).sort()).toEqual(
       ["basics_animation", "has_current_nft", "id", "is_operated_after_own", "model_url", "name", "operation_type", "optional_animation", "pic_url", "show_share_water"].sort(),
     );
+  });
+
+  it("builds an owned item's entry from its model, with the item's own is_operated_after_own", () => {
+    const entry = buildOwnedArModelEntry({ id: 8001, is_operated_after_own: true, model: { ...model, is_operated_after_own: false } }, "ios");
+    expect(entry).toEqual({ ...buildArModelEntry(model, "ios"), is_operated_after_own: true });
+    expect(buildOwnedArModelEntry({ model: { ...model, is_operated_after_own: true } }, "ios").is_operated_after_own).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
 // The map that describes one model to the 3D view, built from the model's record.
+import { HomeRequest } from "../../../api/HomeRequest";
+import { showToast } from "../../../framework/overlay";
 import { port } from "../../../platform";
 import type { DevicePlatform } from "../../../platform/DeviceInfo";
-import { bool, isMap, type Json } from "../../../utils/json";
+import { bool, isMap, isOk, list, map, str, type Json } from "../../../utils/json";
 
 /** One model as the 3D view reads it. */
 export type ArModelEntry = Json;
@@ -40,4 +42,40 @@ export function buildArModelEntry(m: Json, platform: DevicePlatform = port("devi
     operation_type: m["operation_type"] ?? null,
     model_url: (platform === "ios" ? m["ios_model_url"] : m["model_url"]) ?? null,
   };
+}
+
+/** The entry of an owned item: its model's, but "is_operated_after_own" is the item's own. */
+export function buildOwnedArModelEntry(nft: Json, platform: DevicePlatform = port("deviceInfo").platform): ArModelEntry {
+  const model = isMap(nft["model"]) ? nft["model"] : {};
+  return { ...buildArModelEntry(model, platform), is_operated_after_own: bool(nft, "is_operated_after_own") ?? false };
+}
+
+/**
+ * The models the 3D view shows for `model`: its own entry first, then every other member of its first
+ * AR group in the group's order. A refused group reply shows its "msg"; after any failure the list holds
+ * the model alone. Never rejects.
+ */
+export async function loadArModelList(model: Json): Promise<ArModelEntry[]> {
+  const models: ArModelEntry[] = [buildArModelEntry(model)];
+  const groups = list(model, "ar_group");
+  if (!groups || groups.length === 0) return models;
+  try {
+    await HomeRequest.argroup(
+      String(groups[0]),
+      () => {},
+      (reply) => {
+        if (!isOk(reply)) {
+          const msg = str(reply, "msg");
+          if (msg) showToast(msg);
+          return;
+        }
+        for (const m of list(map(reply, "data"), "nft_model") ?? []) {
+          if (isMap(m) && m["id"] !== model["id"]) models.push(buildArModelEntry(m));
+        }
+      },
+    );
+  } catch {
+    // The model alone.
+  }
+  return models;
 }

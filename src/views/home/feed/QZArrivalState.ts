@@ -1,8 +1,9 @@
 // State of the new-arrivals carousel: pages of new releases, the next one asked for at the last card.
 import { HomeRequest } from "../../../api/HomeRequest";
+import type { ErrorCallback, SuccessCallback } from "../../../api/Reply";
 import { ViewState } from "../../../framework/ViewState";
 import type { Json } from "../../../utils/json";
-import { PagedList } from "../../../utils/PagedLoader";
+import { PagedListState } from "../../shared/PagedListState";
 import { SectionController } from "./SectionController";
 
 export class QZArrivalController extends SectionController<QZArrivalState> {}
@@ -11,31 +12,16 @@ export interface QZArrivalProps {
   controller: QZArrivalController;
 }
 
-export class QZArrivalState extends ViewState<QZArrivalProps> {
-  private readonly loader = new PagedList({
-    keepsFailed: false,
-    send: (page, error, success) => HomeRequest.newArrival(error, { page }, success),
-    isShown: () => this.mounted,
-    onChange: () => this.setState(),
-  });
+export class QZArrivalState extends PagedListState(ViewState<QZArrivalProps>, { keepsFailed: false }) {
   /** The card in view. */
   currentIndex = 0;
 
-  /** The page of the last applied reply (0 before the first). */
-  get page(): number {
-    return this.loader.page;
-  }
-
-  get hasNextPage(): boolean {
-    return this.loader.hasNextPage;
-  }
-
-  get loading(): boolean {
-    return this.loader.loading;
+  sendPage(page: number, error: ErrorCallback, success: SuccessCallback): Promise<void> {
+    return HomeRequest.newArrival(error, { page }, success);
   }
 
   get data(): Json[] {
-    return this.loader.items;
+    return this.items;
   }
 
   override initState(): void {
@@ -48,10 +34,6 @@ export class QZArrivalState extends ViewState<QZArrivalProps> {
 
   callRefresh(): Promise<boolean> {
     return this.loadData(1);
-  }
-
-  loadData(page: number): Promise<boolean> {
-    return this.loader.loadPage(page);
   }
 
   /** The carousel settled on card `index`; at the last card the next page is asked for. */

@@ -1,10 +1,9 @@
 // The synthesis-plan card's two countdowns: to the opening and to the closing of its channel.
-import { createElement } from "react";
-import { pageRoute, type NavigatorController } from "../../../framework/navigation";
+import type { NavigatorController } from "../../../framework/navigation";
 import { ViewState } from "../../../framework/ViewState";
 import { dayClockTimeStr } from "../../../utils/countdown";
 import { int, str, type Json } from "../../../utils/json";
-import { SynthesisDetailScreen } from "../../synthesis/SynthesisDetailScreen";
+import { buildSynthesisDetailRoute } from "../../synthesis/synthesisRoutes";
 
 export interface QZArrivalSynthesisItemProps {
   /** The synthesis plan (ComposePlanRecord). */
@@ -77,7 +76,7 @@ export class QZArrivalSynthesisItemState extends ViewState<QZArrivalSynthesisIte
   onTap(navigator: NavigatorController): void {
     const id = int(this.props.contentObject, "id");
     if (id === undefined) return;
-    void navigator.push(pageRoute(() => createElement(SynthesisDetailScreen, { id }), { arguments: { id } }));
+    void navigator.push(buildSynthesisDetailRoute(id));
   }
 
   private stopTimer(): void {

@@ -84,11 +84,16 @@ export async function checkUpdate(host: UpdateHost): Promise<void> {
   }
 }
 
+export interface UpdatePromptOptions {
+  /** iOS: the upgrade button closes the prompt before it opens the store page, unless the update is forced. */
+  closeBeforeStorePage?: boolean;
+}
+
 /**
- * The prompt over the current page; a tap beside it closes it unless the update is forced. Its code
- * (and the sanitiser of the notes) loads with the first prompt.
+ * The prompt over the current page for the version record `data`; a tap beside it closes it unless
+ * the update is forced. Its code (and the sanitiser of the notes) loads with the first prompt.
  */
-async function showUpdatePrompt(host: UpdateHost, data: Json, android: boolean): Promise<void> {
+export async function showUpdatePrompt(host: UpdateHost, data: Json, android: boolean, { closeBeforeStorePage = false }: UpdatePromptOptions = {}): Promise<void> {
   const { QZUpdateWidget } = await import("../../../widgets/QZUpdateWidget");
   if (host.mounted === false) return;
   const force = bool(data, "is_force_update") ?? false;
@@ -106,7 +111,10 @@ async function showUpdatePrompt(host: UpdateHost, data: Json, android: boolean):
         notes: str(data, "ios_content") ?? "",
         versionText: str(data, "ios_version_no") ?? "",
         forceUpdate: force,
-        onUpgrade: () => void openStorePage(),
+        onUpgrade: () => {
+          if (closeBeforeStorePage && !force) closeAllOverlays();
+          void openStorePage();
+        },
       };
   showLoading(() => createElement(QZUpdateWidget, props), { closeOnRouteChange: true, closeOnTapOutside: !force });
 }

@@ -1,6 +1,6 @@
 // The pinned collapsing header of a blind box: picture or video, the blind-box badge, name and limit line.
 import type { ReactNode } from "react";
-import { PinnedLayer, type CollapsingHeaderDelegate } from "../../../../framework/collapsing/CollapsingHeaderView";
+import { PinnedLayer } from "../../../../framework/collapsing/CollapsingHeaderView";
 import type { VideoController } from "../../../../platform/VideoPlayer";
 import { str, type Json } from "../../../../utils/json";
 import {
@@ -18,14 +18,8 @@ import {
   pill,
   videoContent,
 } from "./headerParts";
-import {
-  BAR_HEIGHT,
-  limitText,
-  makeStickyHeaderBgColor,
-  makeStickyHeaderTitleColor,
-  type Argb,
-  type CollapseMetrics,
-} from "./headerTexts";
+import { DetailBarDelegate } from "./DetailBarDelegate";
+import { limitText } from "./headerTexts";
 
 export interface BlindDetailBarOptions {
   isActivity?: boolean | null;
@@ -33,43 +27,21 @@ export interface BlindDetailBarOptions {
 }
 
 /** The sister of `ProductDetailBarDelegate` for a page whose subject is a blind box. */
-export class BlindDetailBarDelegate implements CollapsingHeaderDelegate {
-  readonly barHeight = BAR_HEIGHT;
-  readonly isActivity: boolean | null;
+export class BlindDetailBarDelegate extends DetailBarDelegate {
   readonly onMoreWidget: ReactNode;
 
   constructor(
     readonly box: Json | null,
-    readonly expandedHeight: number,
+    expandedHeight: number,
     readonly onBackTap: () => void,
     readonly onVideoToggled: () => void,
-    readonly statusBarHeight: number,
-    readonly scale: number,
+    statusBarHeight: number,
+    scale: number,
     readonly videoController: VideoController | null,
     { isActivity = null, onMoreWidget }: BlindDetailBarOptions = {},
   ) {
-    this.isActivity = isActivity;
+    super(expandedHeight, statusBarHeight, scale, isActivity);
     this.onMoreWidget = onMoreWidget;
-  }
-
-  get maxExtent(): number {
-    return this.expandedHeight;
-  }
-
-  get minExtent(): number {
-    return this.isActivity === true ? 0 : this.barHeight + this.statusBarHeight;
-  }
-
-  private get metrics(): CollapseMetrics {
-    return { expandedHeight: this.expandedHeight, minExtent: this.minExtent, scale: this.scale };
-  }
-
-  makeStickyHeaderTitleColor(shrinkOffset: number): Argb {
-    return makeStickyHeaderTitleColor(shrinkOffset, this.metrics);
-  }
-
-  makeStickyHeaderBgColor(shrinkOffset: number): Argb {
-    return makeStickyHeaderBgColor(shrinkOffset, this.metrics);
   }
 
   build(): ReactNode {

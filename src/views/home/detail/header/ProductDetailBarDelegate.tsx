@@ -1,6 +1,6 @@
 // The pinned collapsing header of the collectible detail page (picture or video, badges, edition line).
 import type { ReactNode } from "react";
-import { PinnedLayer, type CollapsingHeaderDelegate } from "../../../../framework/collapsing/CollapsingHeaderView";
+import { PinnedLayer } from "../../../../framework/collapsing/CollapsingHeaderView";
 import type { VideoController } from "../../../../platform/VideoPlayer";
 import { asset } from "../../../../utils/assets";
 import { int, map, str, type Json } from "../../../../utils/json";
@@ -22,15 +22,8 @@ import {
   placed,
   videoContent,
 } from "./headerParts";
-import {
-  BAR_HEIGHT,
-  editionTexts,
-  getBianhaoStr,
-  makeStickyHeaderBgColor,
-  makeStickyHeaderTitleColor,
-  type Argb,
-  type CollapseMetrics,
-} from "./headerTexts";
+import { DetailBarDelegate } from "./DetailBarDelegate";
+import { editionTexts, getBianhaoStr } from "./headerTexts";
 
 export interface ProductDetailBarOptions {
   isActivity?: boolean | null;
@@ -62,9 +55,7 @@ export function arButtonFill(userid: number): string {
  * The header of a collectible: built anew by its page at every rebuild from the page's record,
  * player and user. It keeps nothing between builds.
  */
-export class ProductDetailBarDelegate implements CollapsingHeaderDelegate {
-  readonly barHeight = BAR_HEIGHT;
-  readonly isActivity: boolean | null;
+export class ProductDetailBarDelegate extends DetailBarDelegate {
   readonly nftData: Json | null;
   readonly nftId: number | null;
   readonly onARClick: (() => void) | null;
@@ -74,16 +65,16 @@ export class ProductDetailBarDelegate implements CollapsingHeaderDelegate {
   readonly userid: number;
 
   constructor(
-    readonly expandedHeight: number,
+    expandedHeight: number,
     readonly model: Json | null,
     readonly onBackTap: () => void,
     readonly onVideoToggled: () => void,
-    readonly statusBarHeight: number,
-    readonly scale: number,
+    statusBarHeight: number,
+    scale: number,
     readonly videoController: VideoController | null,
     { isActivity = null, nftData = null, nftId = null, onARClick = null, onMoreWidget, plateWidget, totalWidget, userid = 0 }: ProductDetailBarOptions = {},
   ) {
-    this.isActivity = isActivity;
+    super(expandedHeight, statusBarHeight, scale, isActivity);
     this.nftData = nftData;
     this.nftId = nftId;
     this.onARClick = onARClick;
@@ -91,26 +82,6 @@ export class ProductDetailBarDelegate implements CollapsingHeaderDelegate {
     this.plateWidget = plateWidget;
     this.totalWidget = totalWidget;
     this.userid = userid;
-  }
-
-  get maxExtent(): number {
-    return this.expandedHeight;
-  }
-
-  get minExtent(): number {
-    return this.isActivity === true ? 0 : this.barHeight + this.statusBarHeight;
-  }
-
-  private get metrics(): CollapseMetrics {
-    return { expandedHeight: this.expandedHeight, minExtent: this.minExtent, scale: this.scale };
-  }
-
-  makeStickyHeaderTitleColor(shrinkOffset: number): Argb {
-    return makeStickyHeaderTitleColor(shrinkOffset, this.metrics);
-  }
-
-  makeStickyHeaderBgColor(shrinkOffset: number): Argb {
-    return makeStickyHeaderBgColor(shrinkOffset, this.metrics);
   }
 
   getBianhaoStr(): string {

@@ -1,0 +1,37 @@
+// What of the demo back end's state outlives a reload of the page, as a real back end's would: the
+// users, their owned items with their histories, the orders and the uploaded events.
+import { demoState, type DemoState } from "./state";
+
+export const DEMO_STATE_KEY = "tesselune.demoState";
+
+const KEPT = ["users", "events", "nfts", "history", "orders"] as const;
+type Kept = Pick<DemoState, (typeof KEPT)[number]>;
+
+/** The kept part of the state as JSON text. */
+export function snapshotDemoState(): string {
+  const kept: Partial<Kept> = {};
+  for (const key of KEPT) (kept as Record<string, unknown>)[key] = demoState[key];
+  return JSON.stringify({ version: 1, state: kept });
+}
+
+/** Puts a snapshot back over the seeded state; a text that is not one is ignored. Returns whether it applied. */
+export function restoreDemoState(text: string | null): boolean {
+  if (!text) return false;
+  try {
+    const parsed = JSON.parse(text) as { version?: number; state?: Record<string, unknown> };
+    if (parsed.version !== 1 || typeof parsed.state !== "object" || parsed.state === null) return false;
+    for (const key of KEPT) {
+      const value = parsed.state[key];
+      if (Array.isArray(value)) (demoState as unknown as Record<string, unknown>)[key] = value;
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the page's query `?demo=…` names "reset": start again from the seed. */
+export function asksForReset(search: string): boolean {
+  const names = (new URLSearchParams(search).get("demo") ?? "").split(",").map((n) => n.trim());
+  return names.includes("reset");
+}

@@ -1,0 +1,63 @@
+// The receipt of a purchase the store delivers at start-up: kept until the back end accepts it, sent silently.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { demoServer } from "../../demo/node";
+import { demoState, resetDemoState } from "../../demo/state";
+import { HomeRequest } from "../api/HomeRequest";
+import { closeAllOverlays, overlayLayer } from "../framework/overlay";
+import { storePurchase } from "../platform/testing/PaymentFakes";
+import { installFakePorts, type FakePorts } from "../testing/setup";
+import { BaseScreenState } from "../views/base/BaseScreenState";
+import { readReceipt } from "./IapReceipts";
+import { IOSPayment } from "./IOSPayment";
+import type { Json } from "./json";
+
+const server = demoServer();
+let ports: FakePorts;
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterAll(() => server.close());
+afterEach(() => server.resetHandlers());
+beforeEach(async () => {
+  ports = installFakePorts({ platform: "ios" });
+  ports.secureStore.values.set("token", "demo-token-1058");
+  resetDemoState();
+  closeAllOverlays();
+  await IOSPayment.instance.stopListen();
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 30));
+
+async function unpaidOrder(): Promise<number> {
+  let id = 0;
+  await HomeRequest.createOrder({ model: 1001 }, () => {}, (r) => (id = ((r as Json).data as Json).id as number));
+  return id;
+}
+
+/** The start-up screen's listening for a purchase left "canceled", and the store's delivery of it. */
+async function deliverAtStartUp(order: number): Promise<void> {
+  ports.secureStore.values.set("com.tesselune.nft.1001", order + "￥canceled");
+  const startUp = new BaseScreenState({});
+  await IOSPayment.instance.startSubscription((...args) => startUp.veriftyIos(...args), { needDelay: true, needToast: false });
+  ports.storeKit.emit([storePurchase({ status: "purchased", productId: "com.tesselune.nft.1001", purchaseId: "tx-5", localVerificationData: "R5" })]);
+  await settle();
+}
+
+describe("the silent re-send at start-up", () => {
+  it("an accepted receipt settles the order and leaves no receipt, no record and the login in place", async () => {
+    const order = await unpaidOrder();
+    await deliverAtStartUp(order);
+    expect(demoState.order.orders.find((o) => o.id === order)?.order_status).toBe(2);
+    expect(await readReceipt(order)).toBeNull();
+    expect([...ports.secureStore.values.keys()]).toEqual(["token"]);
+    expect(overlayLayer.loadings).toEqual([]);
+    expect(overlayLayer.toasts).toEqual([]);
+  });
+
+  it("a refused receipt stays on the phone for a later restore", async () => {
+    const order = await unpaidOrder();
+    demoState.scenario.refuseReceiptOnce = true;
+    await deliverAtStartUp(order);
+    expect(await readReceipt(order)).toEqual({ transactionReceipt: "R5", transactionId: "tx-5", productId: "com.tesselune.nft.1001" });
+    expect(ports.storeKit.completed).toHaveLength(1);
+    expect(demoState.order.orders.find((o) => o.id === order)?.order_status).toBe(1);
+  });
+});

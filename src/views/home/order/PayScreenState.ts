@@ -1,0 +1,429 @@
+// The payment page's state: the order, its countdown, the methods the switches allow, the payment and
+// where a paid order leads. The back end decides when an order is paid: a payment SDK's success only
+// makes the page ask for the order.
+import { createElement } from "react";
+import { GlobalRequest } from "../../../api/GlobalRequest";
+import { HomeRequest } from "../../../api/HomeRequest";
+import { OrderRequest } from "../../../api/OrderRequest";
+import { isPaidOrder, paySwitches, type OrderRecord } from "../../../api/OrderRecords";
+import { ChangeNotifier } from "../../../framework/ChangeNotifier";
+import { appNavigator, type Route } from "../../../framework/navigation";
+import { closeAllLoading, showLoading, showToast } from "../../../framework/overlay";
+import { port } from "../../../platform";
+import type { AppLifecycleState } from "../../../platform/Lifecycle";
+import type { WeChatResponse } from "../../../platform/WeChatSdk";
+import { hasReceipt, iapReceiptRecord, keepReceipt, readReceipt, removeReceipt } from "../../../utils/IapReceipts";
+import { iOSPayment } from "../../../utils/IOSPayment";
+import { int, isOk, map, str, type Json } from "../../../utils/json";
+import { Operation, QZEventManager } from "../../../utils/QZEventManager";
+import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
+import { showCofirmToast } from "../../../widgets/QZCofirmToast";
+import { buildDefaultLoading, buildRestoringLoading, QZLoadingWidget } from "../../../widgets/QZLoadingWidget";
+import { busyToastOnRequestFailure, showBusyToast } from "../../shared/callbacks";
+import { isBottomNavRoute } from "../../base/isBottomNavRoute";
+import { buildModelDetailRoute } from "../detailRoutes";
+import { buildPayScuessRoute } from "./orderRoutes";
+
+export const PAY_PAGE_NAME = "付款页面";
+/** Seconds to pay when the order names none. */
+export const DEFAULT_COUNTDOWN = 1799;
+export const METHOD_WECHAT = 1;
+export const METHOD_ALIPAY = 2;
+export const NO_METHOD_TOAST = "暂无可用支付方式， 稍后重试";
+export const ORDER_MISSING_TOAST = "订单信息加载失败，请返回后重试";
+export const NO_RECEIPT_TOAST = "没有待恢复的购买";
+export const LEAVE_TEXT = "超过订单支付时效后，系统会自动关闭未支付订单";
+
+export interface PayScreenProps extends QZBaseWidget {
+  orderId: number;
+  /** The order's "total_fee". */
+  totalFee: number;
+  /** The App Store product id: the model's "model_id", or "blindBox" + the blind box's id. */
+  productId: string;
+  /** The page's own route: the back gesture asks before leaving, and closing takes only this page. */
+  route?: Route | null;
+}
+
+/** "00小时29分钟59秒"; hours are not capped. */
+export function getTimeStr(n: number): string {
+  const two = (v: number) => (v < 10 ? "0" + v : String(v));
+  const s = Math.max(0, Math.trunc(n));
+  return two(Math.trunc(s / 3600)) + "小时" + two(Math.trunc((s % 3600) / 60)) + "分钟" + two(s % 60) + "秒";
+}
+
+const toast = (text: string, duration?: number) => showToast(text, { position: "center", duration });
+
+export class PayScreenState extends QZBaseState<PayScreenProps> {
+  payType = METHOD_WECHAT;
+  countdown = DEFAULT_COUNTDOWN;
+  timeStr = "";
+  order: OrderRecord | null = null;
+  isRestore = false;
+  isPaying = false;
+  /** A payment SDK reported success; the back end has not said paid yet. */
+  isConfirming = false;
+  showWechatPay = false;
+  showAliPay = false;
+  isExamine = true;
+  useApple = true;
+  /** Tells the time line only, once a second. */
+  readonly clock = new ChangeNotifier();
+  private stopTimer: (() => void) | null = null;
+  private ledOn = false;
+
+  /** iOS with review mode or the App Store switch: the App Store purchase is the only method. */
+  get appStoreMode(): boolean {
+    return port("deviceInfo").platform === "ios" && (this.isExamine || this.useApple);
+  }
+
+  override initState(): void {
+    super.initState();
+    this.own(port("lifecycle").addObserver((s) => this.didChangeAppLifecycleState(s)));
+    void iOSPayment().stopListen();
+    void this.getIsPay().catch((e) => console.error(e));
+    this.loadDetal();
+    this.own(port("weChat").onResponse((r) => this.onWeChatResponse(r)));
+    const route = this.props.route;
+    if (route) {
+      const before = route.willPop;
+      route.willPop = () => {
+        void this.showLeaveDialog();
+        return false;
+      };
+      this.own(() => {
+        route.willPop = before;
+      });
+    }
+    this.own(() => this.clock.dispose());
+  }
+
+  override dispose(): void {
+    this.stopTimer?.();
+    this.stopTimer = null;
+    super.dispose();
+  }
+
+  loadDetal(): void {
+    const close = showLoading(() => buildDefaultLoading());
+    void OrderRequest.detail(busyToastOnRequestFailure(close), this.props.orderId, (reply) => {
+      close();
+      if (!isOk(reply)) {
+        toast(str(reply, "msg") ?? "");
+        return;
+      }
+      if (!this.mounted) return;
+      void this.loadControl();
+      const data = map(reply, "data") ?? {};
+      this.setState(() => {
+        this.countdown = int(data, "countdown") ?? this.countdown;
+        this.order = data;
+      });
+      this.startCountdown();
+    }).catch((e) => console.error(e));
+  }
+
+  async loadControl(): Promise<void> {
+    const close = showLoading(() => buildDefaultLoading());
+    let version = "";
+    try {
+      version = await port("deviceInfo").versionName();
+    } catch (e) {
+      console.error(e);
+    }
+    await GlobalRequest.control(
+      () => {
+        close();
+        showBusyToast();
+        this.close();
+      },
+      (reply) => {
+        close();
+        if (!isOk(reply)) return;
+        const sw = paySwitches(map(reply, "data"));
+        this.setState(() => {
+          if (sw.wechatPay) this.showWechatPay = true;
+          if (sw.aliPay) this.showAliPay = true;
+          this.isExamine = version === sw.examineVersion;
+          this.useApple = sw.useApple;
+          // With Alipay alone on, the button pays with Alipay.
+          if (this.payType === METHOD_WECHAT && !this.showWechatPay && this.showAliPay) this.payType = METHOD_ALIPAY;
+        });
+      },
+    );
+  }
+
+  startCountdown(): void {
+    if (this.stopTimer) return;
+    this.timeStr = getTimeStr(this.countdown);
+    this.clock.notifyListeners();
+    this.stopTimer = this.setPeriodic(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    if (this.countdown <= 0) {
+      this.stopTimer?.();
+      this.stopTimer = null;
+      this.close();
+      return;
+    }
+    this.countdown -= 1;
+    this.timeStr = getTimeStr(this.countdown);
+    this.clock.notifyListeners();
+  }
+
+  selectMethod(method: number): void {
+    this.setState(() => {
+      this.payType = method;
+    });
+  }
+
+  /** The pay button. */
+  pay(): void {
+    void QZEventManager.instance.onEvent(1, Operation.payBtn, { operationId: this.props.orderId }).catch((e) => console.error(e));
+    if (this.appStoreMode) {
+      if (!this.order) {
+        toast(ORDER_MISSING_TOAST);
+        return;
+      }
+      showLoading(() => createElement(QZLoadingWidget, { text: "正在吊起支付" }));
+      void this.applePay().catch((e) => console.error(e));
+    } else if (this.showWechatPay || this.showAliPay) {
+      if (!this.order) {
+        toast(ORDER_MISSING_TOAST);
+        return;
+      }
+      if (this.payType === METHOD_WECHAT) this.wxPay();
+      else this.selfailpay();
+    } else {
+      toast(NO_METHOD_TOAST);
+    }
+  }
+
+  wxPay(): void {
+    const close = showLoading(() => buildDefaultLoading());
+    void HomeRequest.wxPay(
+      () => {
+        close();
+        toast("网络出错!");
+      },
+      this.props.orderId,
+      (reply) => {
+        close();
+        if (!isOk(reply)) {
+          toast(str(reply, "msg") ?? "");
+          return;
+        }
+        const data = map(reply, "data");
+        this.isPaying = true;
+        void port("weChat")
+          .pay({
+            appId: str(data, "appid") ?? "",
+            partnerId: str(data, "partnerid") ?? "",
+            prepayId: str(data, "prepayid") ?? "",
+            packageValue: str(data, "package") ?? "",
+            nonceStr: str(data, "noncestr") ?? "",
+            timeStamp: Number.parseInt(str(data, "timestamp") ?? "", 10) || 0,
+            sign: str(data, "sign") ?? "",
+          })
+          .catch((e) => console.error(e));
+      },
+    ).catch((e) => console.error(e));
+  }
+
+  /** Only a payment response is this page's outcome; a share response is not. */
+  onWeChatResponse(response: WeChatResponse): void {
+    if (response.kind !== "pay") return;
+    this.isPaying = false;
+    if (response.errCode === 0) this.confirmPayment();
+    else toast("取消支付");
+  }
+
+  selfailpay(): void {
+    const close = showLoading(() => buildDefaultLoading());
+    void HomeRequest.aliPay(
+      () => {
+        close();
+        toast("网络出错!");
+      },
+      this.props.orderId,
+      (reply) => {
+        close();
+        if (!isOk(reply)) {
+          toast(str(reply, "msg") ?? "");
+          return;
+        }
+        this.isPaying = true;
+        void port("alipay")
+          .pay(str(map(reply, "data"), "orderInfo") ?? "", { environment: "online" })
+          .then((result) => {
+            this.isPaying = false;
+            if (!this.mounted) return;
+            if (result.resultStatus === "9000") this.confirmPayment();
+            else toast("支付失败");
+          })
+          .catch((e) => {
+            this.isPaying = false;
+            console.error(e);
+            if (this.mounted) toast("支付失败");
+          });
+      },
+    ).catch((e) => console.error(e));
+  }
+
+  /** The SDK says paid: the page asks the back end, and says it is confirming until the back end agrees. */
+  private confirmPayment(): void {
+    this.setState(() => {
+      this.isConfirming = true;
+    });
+    this.queryOrder();
+  }
+
+  /** Asks for the order once; leads on when the back end reports it paid. */
+  queryOrder(): void {
+    const close = showLoading(() => createElement(QZLoadingWidget, { text: "正在查询订单状态" }));
+    void OrderRequest.detail(() => close(), this.props.orderId, (reply) => {
+      close();
+      const data = map(reply, "data");
+      if (isOk(reply) && isPaidOrder(data)) {
+        this.order = data ?? this.order;
+        this.goDetail();
+      }
+    }).catch((e) => console.error(e));
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== "resumed" || !this.mounted) return;
+    if (this.appStoreMode) {
+      void (async () => {
+        if (await iOSPayment().checkStorage()) await iOSPayment().startSubscription(this.veriftyIos, { needDelay: true });
+      })().catch((e) => console.error(e));
+      return;
+    }
+    if (this.isPaying || this.isConfirming) {
+      this.isPaying = false;
+      this.queryOrder();
+    }
+  }
+
+  /** Leads on, at most once: a blind box back to the opener, a prop to its page, a collectible to its certificate. */
+  goDetail(): void {
+    if (this.ledOn || !this.mounted) return;
+    const order = this.order;
+    if (!order) {
+      toast(ORDER_MISSING_TOAST);
+      return;
+    }
+    this.ledOn = true;
+    const nav = appNavigator();
+    if (int(order, "source") !== 1) {
+      this.close({ ...(map(order, "nft") ?? {}), blind_box: order.blind_box, source: order.source });
+      return;
+    }
+    const model = map(map(order, "nft"), "model");
+    if (int(model, "type") === 3) {
+      toast("解锁成功!");
+      void nav.pushAndRemoveUntil(buildModelDetailRoute(int(model, "id") ?? 0), isBottomNavRoute);
+      return;
+    }
+    void nav.pushAndRemoveUntil(buildPayScuessRoute(order, true), isBottomNavRoute);
+  }
+
+  async showLeaveDialog(): Promise<void> {
+    const result = await showCofirmToast({ text: LEAVE_TEXT, cancelText: "稍后支付", confirmText: "继续支付" });
+    if (result === "cancel") this.close();
+  }
+
+  /** Closes this page, with `result` for the opener. */
+  close(result?: Json): void {
+    if (this.disposed) return;
+    const nav = appNavigator();
+    const route = this.props.route;
+    if (route) {
+      if (nav.contains(route)) nav.removeRoute(route, result);
+    } else {
+      nav.pop(result);
+    }
+  }
+
+  async getIsPay(): Promise<void> {
+    if (await hasReceipt(this.props.orderId)) {
+      this.setState(() => {
+        this.isRestore = true;
+      });
+    }
+  }
+
+  async applePay(): Promise<void> {
+    const manager = iOSPayment();
+    void manager.startSubscription(this.veriftyIos).catch((e) => console.error(e));
+    if (await manager.checkProductBySku(this.props.productId)) {
+      await manager.iosPay(this.props.productId, String(this.props.orderId), (message) => {
+        if (!this.mounted) return;
+        void manager.stopListen();
+        toast(message);
+      });
+    } else {
+      await manager.stopListen();
+      toast("未找到商品", 1500);
+    }
+  }
+
+  /** Keeps a completed purchase's receipt under its order and, for this page's order, uploads it. */
+  readonly veriftyIos = async (productId: string, transactionId: string, transactionReceipt: string, orderNo: string): Promise<void> => {
+    const record = iapReceiptRecord(productId, transactionId, transactionReceipt);
+    await keepReceipt(orderNo, record);
+    if (orderNo !== String(this.props.orderId)) return;
+    closeAllLoading();
+    showLoading(() => createElement(QZLoadingWidget, { text: "正在支付" }));
+    await new Promise<void>((done) => {
+      HomeRequest.iosPay(
+        record,
+        () => {
+          done();
+          this.setState(() => {
+            this.isRestore = true;
+          });
+          closeAllLoading();
+        },
+        orderNo,
+        (reply) => {
+          done();
+          closeAllLoading();
+          if (isOk(reply)) {
+            void removeReceipt(orderNo).catch((e) => console.error(e));
+            this.goDetail();
+          } else {
+            this.setState(() => {
+              this.isRestore = true;
+            });
+            if (this.mounted) toast(str(reply, "msg") ?? "");
+          }
+        },
+      )
+        .catch((e) => console.error(e))
+        .finally(done);
+    });
+  };
+
+  /** The restore button: uploads the stored receipt again. */
+  async restore(): Promise<void> {
+    const orderId = this.props.orderId;
+    const record = await readReceipt(orderId);
+    const close = showLoading(() => buildRestoringLoading());
+    if (!record) {
+      close();
+      toast(NO_RECEIPT_TOAST);
+      return;
+    }
+    await HomeRequest.iosPay(record, busyToastOnRequestFailure(close), String(orderId), (reply) => {
+      close();
+      if (isOk(reply)) {
+        void removeReceipt(orderId)
+          .then(() => this.goDetail())
+          .catch((e) => console.error(e));
+      } else {
+        toast(str(reply, "msg") ?? "");
+      }
+    });
+  }
+}

@@ -1,0 +1,64 @@
+// The fields and actions that every paged list's state shares, over one `PagedList`: a state class
+// made with `PagedListState(Base)` writes only its request (`sendPage`), a getter naming its items,
+// and its tap rule.
+import type { ErrorCallback, SuccessCallback } from "../../api/Reply";
+import type { ViewState } from "../../framework/ViewState";
+import type { Json } from "../../utils/json";
+import { PagedList, type PagedLoaderOptions } from "../../utils/PagedLoader";
+
+type StateClass = abstract new (...args: any[]) => ViewState<any>;
+
+export type PagedListStateOptions = Omit<PagedLoaderOptions, "onChange">;
+
+/**
+ * `Base` with the paged-list fields. A load replaces the records for page 1 and appends them for
+ * any other page; the next page asked for is the last reply's "page" + 1; a load asked for while
+ * one runs ends at once with false; a reply that comes after the view has gone changes nothing.
+ */
+export function PagedListState<B extends StateClass>(Base: B, options: PagedListStateOptions = {}) {
+  abstract class PagedListStateOf extends Base {
+    readonly pagedList: PagedList = new PagedList({
+      ...options,
+      send: (page, error, success) => this.sendPage(page, error, success),
+      isShown: () => this.mounted,
+      onChange: () => this.setState(),
+    });
+
+    /** Sends the list's request for `page` with the two callbacks. */
+    abstract sendPage(page: number, error: ErrorCallback, success: SuccessCallback): unknown;
+
+    /** The page number of the last applied reply. */
+    get page(): number {
+      return this.pagedList.page;
+    }
+    /** "has_next_page" of the last applied reply: load-more is offered only while it is true. */
+    get hasNextPage(): boolean {
+      return this.pagedList.hasNextPage;
+    }
+    /** A list request is out. */
+    get loading(): boolean {
+      return this.pagedList.loading;
+    }
+    /** The records, in reply order. */
+    get items(): Json[] {
+      return this.pagedList.items;
+    }
+    /** The last load ended in a transport failure (only for lists made with `keepsFailed`). */
+    get loadFailed(): boolean {
+      return this.pagedList.loadFailed;
+    }
+
+    /** Loads page `p`; ends once: true when a reply with code "0" was applied. */
+    loadData(p: number): Promise<boolean> {
+      return this.pagedList.loadPage(p);
+    }
+
+    /** Pull-down: page 1. */
+    readonly onRefresh = (): Promise<boolean> => this.pagedList.refresh();
+    /** Pull-up: the page after the last reply's. */
+    readonly onLoadMore = (): Promise<boolean> => this.pagedList.loadMore();
+    /** The tap on "重新加载": page 1 again, not waited for. */
+    readonly reload = (): void => this.pagedList.reload();
+  }
+  return PagedListStateOf;
+}
