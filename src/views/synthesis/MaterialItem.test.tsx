@@ -1,24 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { _getBigImageName, _getColor, _getSmallImageName, MaterialItem, materialTypeOfLevel, materialTypeText, QZMaterialType } from "./MaterialItem";
+import { QZMaterialType } from "../../widgets/QZGrade";
+import { _getBigImageName, _getColor, _getSmallImageName, MaterialItem } from "./MaterialItem";
 
 afterEach(cleanup);
 
 describe("grades", () => {
-  it.each([
-    { level: undefined, grade: QZMaterialType.normal },
-    { level: 0, grade: QZMaterialType.hide },
-    { level: 1, grade: QZMaterialType.N },
-    { level: 2, grade: QZMaterialType.R },
-    { level: 3, grade: QZMaterialType.SR },
-    { level: 4, grade: QZMaterialType.SSR },
-    { level: 5, grade: QZMaterialType.normal },
-    { level: -1, grade: QZMaterialType.normal },
-  ])("level $level is $grade", ({ level, grade }) => {
-    expect(materialTypeOfLevel(level)).toBe(grade);
-  });
-
   it.each([
     { grade: QZMaterialType.normal, color: "#687e91", frame: "tongyong", badge: null },
     { grade: QZMaterialType.hide, color: "#d2ae78", frame: "jinsezhegai", badge: "yincangkuan" },
@@ -27,10 +15,6 @@ describe("grades", () => {
     expect(_getColor(grade)).toBe(color);
     expect(_getBigImageName(grade)).toBe(`assets/images/synthesis/${frame}.png`);
     expect(_getSmallImageName(grade)).toBe(badge === null ? null : `assets/images/synthesis/${badge}.png`);
-  });
-
-  it("names a grade as the app writes it", () => {
-    expect(materialTypeText(QZMaterialType.SR)).toBe("QZMaterialType.SR");
   });
 });
 

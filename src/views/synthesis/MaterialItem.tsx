@@ -3,38 +3,7 @@
 // Sizes are design units of a card 162 wide, scaled to the card's width.
 import type { CSSProperties } from "react";
 import { asset } from "../../utils/assets";
-
-/** A model's grade as the views handle it. */
-export enum QZMaterialType {
-  normal = "normal",
-  N = "N",
-  R = "R",
-  SR = "SR",
-  SSR = "SSR",
-  hide = "hide",
-}
-
-export function materialTypeText(type: QZMaterialType): string {
-  return "QZMaterialType." + type;
-}
-
-/** A model's "level": absent or unknown gives normal, 0 the hidden edition, 1 to 4 N, R, SR, SSR. */
-export function materialTypeOfLevel(level: number | null | undefined): QZMaterialType {
-  switch (level) {
-    case 0:
-      return QZMaterialType.hide;
-    case 1:
-      return QZMaterialType.N;
-    case 2:
-      return QZMaterialType.R;
-    case 3:
-      return QZMaterialType.SR;
-    case 4:
-      return QZMaterialType.SSR;
-    default:
-      return QZMaterialType.normal;
-  }
-}
+import { QZMaterialType } from "../../widgets/QZGrade";
 
 const LOOKS: Record<QZMaterialType, { color: string; frame: string; badge: string | null }> = {
   [QZMaterialType.normal]: { color: "#687e91", frame: "tongyong", badge: null },
