@@ -77,19 +77,30 @@ function addHistory(nft: number, entries: { verb: number; operator: number; pric
   );
 }
 
-/** A new copy of `m` for `user`, bought for `price` (0: claimed): the owned item and its history. */
-export function issueNft(m: SeedModel, user: DemoUser, price: number): DemoNft {
+/** The serial number of the next copy of `m`: above the issued ones and those promised to an order. */
+export function nextIndex(m: SeedModel): number {
+  const issued = demoState.nfts.filter((n) => n.model === m.id).map((n) => n.index);
+  const promised = demoState.orders.filter((o) => o._model === m.id && o._index !== null).map((o) => Number(o._index));
+  return Math.max(Number(m._issued ?? m.clone_num ?? 0), ...issued, ...promised) + 1;
+}
+
+/** The plate of copy `index` of a plate release; null for any other release. */
+export function plateOf(m: SeedModel, index: number): DemoNft["plate"] {
+  return m.type === 4 ? { img: String(m.pic_url), code: "沪A·" + String(index).padStart(5, "0") } : null;
+}
+
+/** Copy `index` of `m` for `user`, bought for `price` (0: claimed): the owned item and its history. */
+export function issueNft(m: SeedModel, user: DemoUser, price: number, index = nextIndex(m)): DemoNft {
   const now = Date.now();
-  const copies = demoState.nfts.filter((n) => n.model === m.id).length;
   const nft: DemoNft = {
     id: nextId(demoState.nfts, 8000),
-    index: Number(m._issued ?? m.clone_num ?? 0) + copies + 1,
+    index,
     model: m.id,
     owner: user.id,
     nft_id: "0x" + hex(20),
     restrict_type_data: [],
     register_plate: null,
-    plate: m.type === 4 ? { img: String(m.pic_url), code: "沪A·" + String(1000 + copies + 1) } : null,
+    plate: plateOf(m, index),
     is_operated_after_own: false,
     create_time: timeText(now),
   };

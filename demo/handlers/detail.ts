@@ -42,9 +42,9 @@ function claimRefusal(m: SeedModel, user: DemoUser, withDrawLot: boolean): strin
 
 /** Gives `user` a copy of `m`: the owned item, its history and the order of the claim, paid. */
 function claim(m: SeedModel, user: DemoUser): Json {
-  const order = recordOrder(user, m.id, null, 0, "官方");
+  const order = recordOrder(user, m, null, 0, "官方");
   order.order_status = 2;
-  order._nft = issueNft(m, user, 0).id;
+  order._nft = issueNft(m, user, 0, order._index ?? undefined).id;
   return presentOrder(order, user);
 }
 

@@ -86,6 +86,8 @@ describe("the demo's orders and payments", () => {
     expect(item).toMatchObject({ owner: { id: 1058 }, model: { id: body.model, has_current_nft: true } });
     expect(demoState.nfts.filter((n) => n.owner === 1058 && n.id === item.id)).toHaveLength(1);
     expect(demoState.nfts.length).toBe(before + (copy === null ? 1 : 0));
+    // The serial number shown before the payment is the one the item gets.
+    expect(item.index).toBe((order.nft as Json).index);
     expect(historyOf(item.id as number)).toEqual(copy === null ? [[1, 0, 0], [2, 1058, fee]] : [[2, 1058, fee]]);
     if (copy !== null) expect((await ask((e, s) => HomeRequest.createOrder(body, e, s))).msg).toBe("该藏品已售出");
   });

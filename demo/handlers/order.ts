@@ -5,7 +5,7 @@ import { config, payBase } from "../../src/config";
 import type { SimulatedPayment } from "../../src/platform/web/paymentNotice";
 import { amountText } from "../../src/utils/amountText";
 import type { Json } from "../../src/utils/json";
-import { hex, issueNft, nextId, presentNft, presentRelease, releaseById, saleRefusal, transferNft, userBrief } from "../collection";
+import { hex, issueNft, nextId, nextIndex, plateOf, presentNft, presentRelease, releaseById, saleRefusal, transferNft, userBrief } from "../collection";
 import { route } from "../http";
 import { fail, jsonReply as reply, ok } from "../reply";
 import { failOnce, scenarioOn } from "../scenario";
@@ -33,14 +33,16 @@ function field(body: unknown, key: string): unknown {
 
 /**
  * An order as the back end sends it to `viewer` now: its item (the owned item once there is one, else
- * the release to be issued), the time left to pay from the demo clock, an expired one timed out.
+ * the copy to be issued with its serial number), the time left to pay from the demo clock, an expired
+ * one timed out.
  */
 export function presentOrder(order: DemoOrder, viewer: DemoUser | null): Json {
   const out: Json = {};
   for (const [k, v] of Object.entries(order)) if (!k.startsWith("_")) out[k] = v;
   const owned = demoState.nfts.find((n) => n.id === (order._nft ?? order._copy));
   const model = releaseById(order._model);
-  out.nft = owned ? presentNft(owned, viewer) : { id: null, index: null, model: model ? presentRelease(model, viewer) : null, plate: null };
+  if (owned) out.nft = presentNft(owned, viewer);
+  else out.nft = { id: null, index: order._index, model: model ? presentRelease(model, viewer) : null, plate: model && order._index !== null ? plateOf(model, order._index) : null };
   if (order.order_status === 1) {
     const left = Math.max(0, order._created + order._window - serverSeconds());
     out.countdown = left;
@@ -55,8 +57,8 @@ function ownOrder(id: unknown, user: DemoUser): DemoOrder | undefined {
   return demoState.orders.find((o) => String(o.id) === String(id) && o._user === user.id);
 }
 
-/** Records an order of `user` for the release `model`, or for the copy `copy` from its holder. */
-export function recordOrder(user: DemoUser, model: number, copy: number | null, totalFee: number, seller: string): DemoOrder {
+/** Records an order of `user` for a new copy of `model` (its serial number promised), or for the copy `copy` from its holder. */
+export function recordOrder(user: DemoUser, model: SeedModel, copy: number | null, totalFee: number, seller: string): DemoOrder {
   const id = nextId(demoState.orders, 9000);
   const now = serverSeconds();
   const order: DemoOrder = {
@@ -69,8 +71,9 @@ export function recordOrder(user: DemoUser, model: number, copy: number | null, 
     blind_box: null,
     seller: { nickname: seller },
     _user: user.id,
-    _model: model,
+    _model: model.id,
     _copy: copy,
+    _index: copy === null ? nextIndex(model) : null,
     _nft: null,
     _created: now,
     _window: scenarioOn("shortPayWindow") ? 3 : PAY_WINDOW_SECONDS,
@@ -102,9 +105,9 @@ function createModelOrder(body: unknown, user: DemoUser) {
     if (!copy || copy._price === undefined) return fail("该藏品已售出");
     if (copy.owner === user.id) return fail("不能购买自己的藏品");
     const seller = String(userBrief(copy.owner)?.nickname ?? "");
-    return reply(ok(presentOrder(recordOrder(user, model.id, copy.id, copy._price, seller), user)));
+    return reply(ok(presentOrder(recordOrder(user, model, copy.id, copy._price, seller), user)));
   }
-  return reply(ok(presentOrder(recordOrder(user, model.id, null, Number(model.price), "官方"), user)));
+  return reply(ok(presentOrder(recordOrder(user, model, null, Number(model.price), "官方"), user)));
 }
 
 /** Marks an unpaid order paid and gives its buyer the item: a new copy, or the copy from its holder. */
@@ -119,7 +122,7 @@ export function settleOrder(order: DemoOrder | undefined): void {
     transferNft(copy, user, order.total_fee);
     order._nft = copy.id;
   } else {
-    order._nft = issueNft(model, user, order.total_fee).id;
+    order._nft = issueNft(model, user, order.total_fee, order._index ?? undefined).id;
   }
 }
 
@@ -156,7 +159,7 @@ export const orderHandlers = [
       const model = releaseById(modelId);
       const refusal = orderRefusal(model, true);
       if (refusal || !model) return fail(refusal ?? "藏品不存在");
-      return reply(ok(presentOrder(recordOrder(user!, model.id, null, Number(model.price), "官方"), user)));
+      return reply(ok(presentOrder(recordOrder(user!, model, null, Number(model.price), "官方"), user)));
     },
     { auth: "required" },
   ),

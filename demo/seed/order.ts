@@ -21,6 +21,8 @@ export interface DemoOrder extends Json {
   _model: number;
   /** The owned item bought from its holder; null for a new copy. */
   _copy: number | null;
+  /** The serial number promised to a new copy; null for a copy from its holder. */
+  _index: number | null;
   /** The owned item the order gave the user; null until it is paid. */
   _nft: number | null;
   /** Demo-clock seconds of the order's creation, and the seconds it waits for its payment. */

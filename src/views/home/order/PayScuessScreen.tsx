@@ -146,7 +146,8 @@ export function PayScuessScreen(props: PayScuessScreenProps) {
   const state = useViewState(() => new PayScuessScreenState(props), props);
   const row: CSSProperties = { flex: 1, minHeight: uh(60), display: "flex", alignItems: "center", justifyContent: "center" };
   return (
-    <div data-screen="PayScuessScreen" style={pageStyle}>
+    // "pay-scuess" is the name the detail page's browser tests find the page by.
+    <div data-screen="PayScuessScreen" data-page="pay-scuess" style={pageStyle}>
       {_buildBar(state)}
       <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column", alignItems: "center", paddingTop: uh(10) }}>
         <CertificateCard state={state} />
