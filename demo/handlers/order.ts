@@ -111,7 +111,7 @@ function createModelOrder(body: unknown, user: DemoUser) {
 }
 
 /** Marks an unpaid order paid and gives its buyer the item: a new copy, or the copy from its holder. */
-export function settleOrder(order: DemoOrder | undefined): void {
+function settleOrder(order: DemoOrder | undefined): void {
   if (!order || order.order_status !== 1) return;
   const user = demoState.users.find((u) => u.id === order._user);
   const model = releaseById(order._model);
