@@ -3,7 +3,7 @@ import { version as appVersion } from "../package.json";
 import { config } from "../src/config";
 import { seedHistory, seedNfts, type DemoHistory, type DemoNft } from "./seed/detail";
 import { demoVersionRecord } from "./seed/home";
-import { seedOrderState, type DemoOrderState } from "./seed/order";
+import { seedControl, seedPayments, type DemoOrder, type DemoPayments } from "./seed/order";
 import { synthesisSeed, type DemoSynthesisState } from "./seed/synthesis";
 
 export interface DemoUser {
@@ -45,9 +45,11 @@ export interface DemoState {
   /** The history of every owned item, oldest first. */
   history: DemoHistory[];
   /** Orders, free claims included, oldest first. */
-  orders: Record<string, unknown>[];
-  /** Orders, the payment switches and the payments received. */
-  order: DemoOrderState;
+  orders: DemoOrder[];
+  /** What "v1/control/" answers: the payment switches. */
+  control: Record<string, unknown>;
+  /** Payment parameters handed out and App Store receipts received. */
+  payments: DemoPayments;
 }
 
 function seed(): DemoState {
@@ -89,7 +91,8 @@ function seed(): DemoState {
     nfts: seedNfts(),
     history: seedHistory(),
     orders: [],
-    order: seedOrderState(),
+    control: seedControl(),
+    payments: seedPayments(),
   };
 }
 
