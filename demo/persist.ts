@@ -1,17 +1,26 @@
 // What of the demo back end's state outlives a reload of the page, as a real back end's would: the
-// users, their owned items with their histories, the orders and the uploaded events.
+// users, their owned items with their histories, the orders with what their payments left behind, and
+// the uploaded events.
 import { demoState, type DemoState } from "./state";
 
 export const DEMO_STATE_KEY = "tesselune.demoState";
+/** Raised when the kept records change shape, so that an older snapshot is left unread. */
+const SNAPSHOT_VERSION = 3;
 
-const KEPT = ["users", "events", "nfts", "history", "orders"] as const;
+const KEPT = ["users", "events", "nfts", "history", "orders", "payments"] as const;
 type Kept = Pick<DemoState, (typeof KEPT)[number]>;
 
 /** The kept part of the state as JSON text. */
 export function snapshotDemoState(): string {
   const kept: Partial<Kept> = {};
   for (const key of KEPT) (kept as Record<string, unknown>)[key] = demoState[key];
-  return JSON.stringify({ version: 1, state: kept });
+  return JSON.stringify({ version: SNAPSHOT_VERSION, state: kept });
+}
+
+/** Both lists, or both plain records. */
+function sameKind(value: unknown, seeded: unknown): boolean {
+  if (Array.isArray(seeded)) return Array.isArray(value);
+  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Puts a snapshot back over the seeded state; a text that is not one is ignored. Returns whether it applied. */
@@ -19,10 +28,10 @@ export function restoreDemoState(text: string | null): boolean {
   if (!text) return false;
   try {
     const parsed = JSON.parse(text) as { version?: number; state?: Record<string, unknown> };
-    if (parsed.version !== 1 || typeof parsed.state !== "object" || parsed.state === null) return false;
+    if (parsed.version !== SNAPSHOT_VERSION || typeof parsed.state !== "object" || parsed.state === null) return false;
     for (const key of KEPT) {
       const value = parsed.state[key];
-      if (Array.isArray(value)) (demoState as unknown as Record<string, unknown>)[key] = value;
+      if (sameKind(value, demoState[key])) (demoState as unknown as Record<string, unknown>)[key] = value;
     }
     return true;
   } catch {

@@ -5,7 +5,7 @@ import { seedHistory, seedNfts, type DemoHistory } from "./seed/detail";
 import { demoVersionRecord } from "./seed/home";
 import { mineSeedNfts } from "./seed/mine";
 import type { DemoNft } from "./seed/nft";
-import { seedOrderState, type DemoOrderState } from "./seed/order";
+import { seedControl, seedPayments, type DemoOrder, type DemoPayments } from "./seed/order";
 import { starterItems, synthesisSeed, type DemoSynthesisState } from "./seed/synthesis";
 
 export interface DemoUser {
@@ -47,9 +47,11 @@ export interface DemoState {
   /** The history of every owned item, oldest first. */
   history: DemoHistory[];
   /** Orders, free claims included, oldest first. */
-  orders: Record<string, unknown>[];
-  /** Orders, the payment switches and the payments received. */
-  order: DemoOrderState;
+  orders: DemoOrder[];
+  /** What "v1/control/" answers: the payment switches. */
+  control: Record<string, unknown>;
+  /** Payment parameters handed out and App Store receipts received. */
+  payments: DemoPayments;
 }
 
 function seed(): DemoState {
@@ -91,7 +93,8 @@ function seed(): DemoState {
     nfts: [...seedNfts(), ...mineSeedNfts(), ...starterItems(1058, 8300), ...starterItems(1057, 8400)],
     history: seedHistory(),
     orders: [],
-    order: seedOrderState(),
+    control: seedControl(),
+    payments: seedPayments(),
   };
 }
 

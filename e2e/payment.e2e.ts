@@ -1,15 +1,39 @@
-// The road of a purchase from the order confirmation on. The detail page that opens the confirmation is
-// not built yet, so the tests open the confirmation by its route through the demo build's page opener.
+// The road of a purchase as a new user walks it: a priced release from the feed, its detail page, the
+// login, the confirmation, the payment in a stand-in's sheet and the certificate. A copy that its holder
+// sells is offered by no page yet, so its confirmation is opened by its route through the demo build's
+// page opener.
 import { readFile, writeFile } from "node:fs/promises";
 import { expect, test, type Page } from "@playwright/test";
 import { startAndAgree } from "./helpers";
 
-/** Signs in the verified demo user (月光旅人) through the login page. */
+/** A plate of the feed's "往期潮玩" on sale: model 4001 at 29.9, grade R. */
+const RELEASE = { id: 4001, name: "星海限定车牌 No.01", price: "29.9" };
+const BUYER = { id: 1058, nickname: "月光旅人" };
+
+interface DemoRecords {
+  orders: { id: number; order_status: number; total_fee: number; _model: number; _user: number; _nft: number | null }[];
+  nfts: { id: number; model: number; owner: number; index: number; plate: { code: string } | null }[];
+}
+
+const records = (page: Page): Promise<DemoRecords> =>
+  page.evaluate(() => {
+    const demo = (globalThis as unknown as { __demo?: DemoRecords }).__demo;
+    return { orders: demo?.orders ?? [], nfts: demo?.nfts ?? [] };
+  });
+
+/** The statuses of the demo back end's orders, oldest first. */
+const orderStatuses = async (page: Page) => (await records(page)).orders.map((o) => o.order_status);
+
+const detail = (page: Page) => page.locator("[data-page=model-detail]");
+const sheet = (page: Page, title: string) => page.getByRole("dialog", { name: title });
+
+/** Signs in the verified demo user on the login page. */
 async function logIn(page: Page): Promise<void> {
-  await page.evaluate(() => window.__tesselune?.openPage?.("login"));
   const phone = page.getByRole("textbox", { name: "手机号" });
+  await expect(phone).toBeVisible();
   await phone.fill("13900000001");
   await page.getByText("获取验证码").click();
+  await expect(page.getByText("发送成功")).toBeVisible();
   await page.getByRole("textbox", { name: "验证码" }).fill("123456");
   await page.getByRole("button", { name: "同意协议" }).click();
   await page.getByRole("button", { name: "登录" }).click();
@@ -17,60 +41,79 @@ async function logIn(page: Page): Promise<void> {
   await expect(page.getByText("发送成功")).toHaveCount(0);
 }
 
-const openPage = (page: Page, name: string, args: Record<string, unknown>) =>
-  page.evaluate(([n, a]) => window.__tesselune?.openPage?.(n, a), [name, args] as [string, Record<string, unknown>]);
-
-/** The statuses of the demo back end's orders, oldest first. */
-const orderStatuses = (page: Page) =>
-  page.evaluate(() => ((globalThis as unknown as { __demo: { order: { orders: { order_status: number }[] } } }).__demo.order.orders).map((o) => o.order_status));
-
-/** Confirms the purchase of copy #12 of "银翼 GT" (its holder asks 10) and lands on the payment page. */
-async function toPayment(page: Page, query = ""): Promise<void> {
+/**
+ * Opens the release from the feed; its buy button leads a new user to the login first, then to the
+ * confirmation, which submits the order and opens the payment page.
+ */
+async function toPayment(page: Page, query = "", screenshot = false): Promise<void> {
   await startAndAgree(page, query);
+  const card = page.getByRole("button", { name: RELEASE.name });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const buy = detail(page).getByRole("button", { name: "立即收藏" });
+  await expect(buy).toBeVisible();
+  await buy.click();
   await logIn(page);
-  await openPage(page, "ConfirmOrder", { modelId: 1001, nftId: 7001 });
-  await expect(page.getByText("确认订单", { exact: true })).toBeVisible();
-  await page.getByRole("button", { name: "提交订单" }).click();
+  if (screenshot) {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "reports/detail-buy.png" });
+  }
+  await buy.click();
+
+  const confirmation = page.locator("[data-screen=ConfirmOrder]");
+  await expect(confirmation.getByText("确认订单", { exact: true })).toBeVisible();
+  await expect(confirmation.getByText(RELEASE.name)).toBeVisible();
+  if (screenshot) {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "reports/confirm-order-release.png" });
+  }
+  await confirmation.getByRole("button", { name: "提交订单" }).click();
   await expect(page.getByText("支付订单", { exact: true })).toBeVisible();
-  await expect(page.locator("[data-amount]")).toHaveText("10.0");
+  await expect(page.locator("[data-amount]")).toHaveText(RELEASE.price);
+  expect(await orderStatuses(page)).toEqual([1]);
 }
 
-const sheet = (page: Page, title: string) => page.getByRole("dialog", { name: title });
-
-async function expectCertificate(page: Page): Promise<void> {
+/** The certificate after a payment: the card of the item the buyer now owns. */
+async function expectCertificate(page: Page, serial: (item: DemoRecords["nfts"][number]) => string, name: string, grade: string): Promise<void> {
   await expect(page.getByText("支付成功", { exact: true })).toBeVisible();
+  const { orders, nfts } = await records(page);
+  const item = nfts.find((n) => n.id === orders.at(-1)?._nft)!;
+  expect(item.owner).toBe(BUYER.id);
   const card = page.locator("[data-card]");
-  await expect(card.locator("[data-serial]")).toHaveText("# 12 / 2000");
-  await expect(card.getByText("银翼 GT")).toBeVisible();
-  await expect(card.locator("[data-collector]")).toHaveText("月光旅人");
-  await expect(card.locator("img[data-grade]")).toBeVisible();
+  await expect(card.locator("[data-serial]")).toHaveText(serial(item));
+  await expect(card.getByText(name, { exact: true })).toBeVisible();
+  await expect(card.locator("[data-collector]")).toHaveText(BUYER.nickname);
+  await expect(card.locator("img[data-grade]")).toHaveAttribute("src", `/assets/images/ArticleGrade/${grade}.png`);
   await expect(card.getByAltText("二维码")).toBeVisible();
 }
 
-test("the confirmation shows the copy's fee rows and submits the order; WeChat Pay leads to the certificate once the back end says paid", async ({ page }) => {
-  await startAndAgree(page);
-  await logIn(page);
-  await openPage(page, "ConfirmOrder", { modelId: 1001, nftId: 7001 });
-  await expect(page.locator("[data-fund-row]")).toHaveText(["原创数字潮玩版权收益5 %", "原创数字潮玩持有者均分2 %", "衍生数字潮玩持有者均分1 %", "平台手续费3 %", "总计11 %"]);
-  await expect(page.getByText("编号：# 12 / 2000")).toBeVisible();
-  await page.screenshot({ path: "reports/confirm-order.png" });
-  await page.getByRole("button", { name: "提交订单" }).click();
-  await expect(page.locator("[data-amount]")).toHaveText("10.0");
-  await expect(page.getByText(/支付剩余时间 00小时(29|30)分钟/)).toBeVisible();
+const plateSerial = (item: DemoRecords["nfts"][number]) => "车牌：" + item.plate!.code;
+
+test("a new user buys a release from the feed with WeChat Pay; after a reload the item is still owned and the order paid", async ({ page }) => {
+  await toPayment(page, "", true);
   await expect(page.getByRole("radio", { name: "微信" })).toHaveAttribute("aria-checked", "true");
   await page.screenshot({ path: "reports/pay.png" });
 
   await page.getByRole("button", { name: "确认支付" }).click();
   await sheet(page, "微信支付（模拟）").getByRole("button", { name: "确认支付" }).click();
-  await expectCertificate(page);
+  await expectCertificate(page, plateSerial, RELEASE.name, "R2");
   expect(await orderStatuses(page)).toEqual([2]);
+  await page.waitForTimeout(300);
   await page.screenshot({ path: "reports/certificate.png" });
+  const { orders } = await records(page);
 
-  // The confirmation and the payment page are gone: the back picture opens the orders above the tab shell.
+  // The detail page, the confirmation and the payment page are gone: back opens the orders above the tab shell.
   await page.getByRole("button", { name: "返回" }).last().click();
   await expect(page.getByText("订单", { exact: true })).toBeVisible();
   await page.getByRole("button", { name: "返回" }).last().click();
   await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
+  await expect(detail(page)).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
+  await expect.poll(async () => (await records(page)).orders.map((o) => [o.id, o.order_status])).toEqual([[orders[0].id, 2]]);
+  const owned = (await records(page)).nfts.filter((n) => n.id === orders[0]._nft);
+  expect(owned.map((n) => [n.model, n.owner])).toEqual([[RELEASE.id, BUYER.id]]);
 });
 
 test("Alipay leads to the certificate too", async ({ page }) => {
@@ -78,7 +121,8 @@ test("Alipay leads to the certificate too", async ({ page }) => {
   await page.getByRole("radio", { name: "支付宝" }).click();
   await page.getByRole("button", { name: "确认支付" }).click();
   await sheet(page, "支付宝（模拟）").getByRole("button", { name: "确认支付" }).click();
-  await expectCertificate(page);
+  await expectCertificate(page, plateSerial, RELEASE.name, "R2");
+  expect(await orderStatuses(page)).toEqual([2]);
 });
 
 test("a cancelled payment leaves the order unpaid and says so; the page stays to pay again", async ({ page }) => {
@@ -94,19 +138,21 @@ test("a cancelled payment leaves the order unpaid and says so; the page stays to
   await sheet(page, "支付宝（模拟）").getByRole("button", { name: "支付失败" }).click();
   await expect(page.getByText("支付失败")).toBeVisible();
   expect(await orderStatuses(page)).toEqual([1]);
+  expect((await records(page)).nfts.filter((n) => n.owner === BUYER.id && n.model === RELEASE.id)).toEqual([]);
 
-  // Leaving asks first; "稍后支付" closes the page, and the confirmation with it.
+  // Leaving asks first; "稍后支付" closes the page and the confirmation with it, back to the reloaded detail page.
   await page.getByRole("button", { name: "返回" }).last().click();
   await expect(page.getByText("超过订单支付时效后，系统会自动关闭未支付订单")).toBeVisible();
   await page.getByRole("button", { name: "稍后支付" }).click();
-  await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
+  await expect(detail(page).getByRole("button", { name: "立即收藏" })).toBeVisible();
+  await expect(page.locator("[data-screen=ConfirmOrder]")).toHaveCount(0);
 });
 
 test("saving the certificate produces a PNG of the card", async ({ page }) => {
   await toPayment(page);
   await page.getByRole("button", { name: "确认支付" }).click();
   await sheet(page, "微信支付（模拟）").getByRole("button", { name: "确认支付" }).click();
-  await expectCertificate(page);
+  await expectCertificate(page, plateSerial, RELEASE.name, "R2");
   await page.getByRole("button", { name: "分享证书" }).click();
   await expect(page.getByText("分享给好友")).toBeVisible();
   await page.waitForTimeout(400);
@@ -144,7 +190,33 @@ test("App Store: a receipt the back end refuses is kept, and 恢复购买 sends 
   await page.screenshot({ path: "reports/pay-restore.png" });
 
   await page.getByRole("button", { name: "恢复购买" }).click();
-  await expectCertificate(page);
+  await expectCertificate(page, plateSerial, RELEASE.name, "R2");
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes("iap")))).toEqual([]);
   expect(await orderStatuses(page)).toEqual([2]);
+});
+
+test("a copy that its holder sells: the confirmation shows its fee rows, and once paid the copy changes hands", async ({ page }) => {
+  await startAndAgree(page);
+  // Signing in on the way: the buy button of a release asks a new user to log in.
+  await page.getByRole("button", { name: RELEASE.name }).click();
+  await detail(page).getByRole("button", { name: "立即收藏" }).click();
+  await logIn(page);
+  await page.evaluate(() => window.__tesselune?.openPage?.("ConfirmOrder", { nftId: 8005 }));
+
+  const confirmation = page.locator("[data-screen=ConfirmOrder]");
+  await expect(confirmation.getByText("确认订单", { exact: true })).toBeVisible();
+  await expect(page.locator("[data-fund-row]")).toHaveText(["原创数字潮玩版权收益5 %", "原创数字潮玩持有者均分2 %", "衍生数字潮玩持有者均分1 %", "平台手续费3 %", "总计11 %"]);
+  await expect(confirmation.getByText("编号：# 12 / 2000")).toBeVisible();
+  await expect(confirmation.getByText("星河造物", { exact: true })).toBeVisible();
+  await page.screenshot({ path: "reports/confirm-order.png" });
+  await page.getByRole("button", { name: "提交订单" }).click();
+  await expect(page.locator("[data-amount]")).toHaveText("10.0");
+  await expect(page.getByText(/支付剩余时间 00小时(29|30)分钟/)).toBeVisible();
+
+  await page.getByRole("button", { name: "确认支付" }).click();
+  await sheet(page, "微信支付（模拟）").getByRole("button", { name: "确认支付" }).click();
+  await expectCertificate(page, () => "# 12 / 2000", "银翼 GT", "R2");
+  const { orders, nfts } = await records(page);
+  expect(orders.map((o) => [o._nft, o.order_status])).toEqual([[8005, 2]]);
+  expect(nfts.find((n) => n.id === 8005)?.owner).toBe(BUYER.id);
 });

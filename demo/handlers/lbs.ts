@@ -6,7 +6,7 @@ import { route } from "../http";
 import { fail, ok } from "../reply";
 import { failOnce } from "../scenario";
 import { IN_STORE_KM, demoLbs, demoStores, distanceKm, type SeedLbs } from "../seed/lbs";
-import { demoState } from "../state";
+import { demoState, type DemoUser } from "../state";
 
 type Position = { longitude: number; latitude: number };
 
@@ -32,6 +32,12 @@ function drawLotFor(user: number, content_type: string, object_id: number, lbs: 
 /** A draw-lot quota granted by the store check, for the handlers that take "draw_lot". */
 export function demoDrawLot(id: number) {
   return demoState.lbsDrawLots.find((d) => d.id === id);
+}
+
+/** The release whose quota `drawLot` the store check granted `user`; undefined for any other quota. */
+export function drawLotRelease(drawLot: number, user: DemoUser): number | undefined {
+  const granted = demoDrawLot(drawLot);
+  return granted && granted.user === user.id && granted.content_type === "1" ? granted.object_id : undefined;
 }
 
 export const lbsHandlers = [

@@ -118,7 +118,7 @@ describe("license plates", () => {
   it("fitting one marks the car and the plate; taking it off clears both", async () => {
     const fit = await reply((e, s) => UpDownLicensePlateRequest.upLicensePlate("8112", { license_plate: "9002" }, e, s));
     expect(fit).toMatchObject({ code: "0" });
-    expect(item(8112).register_plate).toEqual({ code: "星·C7582", register_nft: 8112 });
+    expect(item(8112).register_plate).toEqual({ code: "玩·M1701", register_nft: 8112 });
     expect(((await shown(8122)).plate as Json).register_nft).toEqual({ id: 8112, index: 66, model: { name: "银翼 GT", clone_num: 500 } });
     expect(await freePlates()).toEqual([9003]);
 
@@ -203,6 +203,6 @@ describe("one record with the detail pages", () => {
 
   it("shows a plate fitted from the chooser on the car's page", async () => {
     await reply((e, s) => UpDownLicensePlateRequest.upLicensePlate("8112", { license_plate: "9003" }, e, s));
-    expect((await detail(8112)).register_plate).toEqual({ code: "海·D1373", register_nft: 8112 });
+    expect((await detail(8112)).register_plate).toEqual({ code: "星·N5492", register_nft: 8112 });
   });
 });

@@ -2,11 +2,11 @@
 // read them too), transfers between wallet addresses, license plates put on and taken off, opening
 // blind boxes, claiming airdrops. Every item is a record of `demoState.nfts`.
 import type { Json } from "../../src/utils/json";
+import { nextId, nextNftId, nextPlateId, nftBox, nftModel, presentNft, presentPlate, timeText, touch } from "../collection";
 import { route, type DemoContext } from "../http";
-import { fail, ok, paged } from "../reply";
+import { fail, jsonReply as reply, ok, paged } from "../reply";
 import { demoNft, type DemoNft } from "../seed/nft";
 import { demoState, type DemoUser } from "../state";
-import { nextId, nextNftId, nextPlateId, nftBox, nftModel, presentNft, presentPlate, reply, timeText } from "./detail";
 
 const PAGE_SIZE = 10;
 
@@ -18,11 +18,6 @@ const hasPlateSlot = (model: Json) => isCar(model) && Array.isArray(model.additi
 
 /** The user's items in the order they are kept. */
 const ownedBy = (userId: number) => demoState.nfts.filter((n) => n.owner === userId);
-
-/** Marks an item changed now: it comes first under "-update_time". */
-export function touch(item: DemoNft): void {
-  item._updated = Math.max(Date.now(), ...demoState.nfts.map((n) => n._updated + 1));
-}
 
 function findOwned(ctx: DemoContext): DemoNft | undefined {
   const id = Number(ctx.params.id);

@@ -5,8 +5,9 @@ import { OrderRequest } from "../../src/api/OrderRequest";
 import { installFakePorts } from "../../src/testing/setup";
 import type { Json } from "../../src/utils/json";
 import { demoServer } from "../node";
+import { restoreDemoState, snapshotDemoState } from "../persist";
 import { applyScenarios } from "../scenario";
-import { resetDemoState } from "../state";
+import { demoState, resetDemoState } from "../state";
 import { settleSimulatedPayment } from "./order";
 
 const server = demoServer();
@@ -25,8 +26,15 @@ async function ask(call: Call): Promise<Json> {
   return out;
 }
 const data = (r: Json) => r.data as Json;
-const create = async () => data(await ask((e, s) => HomeRequest.createOrder({ model: 1001 }, e, s)));
-const status = async (id: number) => data(await ask((e, s) => OrderRequest.detail(e, id, s))).order_status;
+const create = async (body: Json = { model: 1001 }) => data(await ask((e, s) => HomeRequest.createOrder(body, e, s)));
+const detail = async (id: number) => data(await ask((e, s) => OrderRequest.detail(e, id, s)));
+const status = async (id: number) => (await detail(id)).order_status;
+/** Pays `order` in the WeChat Pay stand-in's sheet. */
+async function payByWeChat(order: Json): Promise<void> {
+  const wx = data(await ask((e, s) => HomeRequest.wxPay(e, order.id as number, s)));
+  await settleSimulatedPayment({ provider: "wechat", prepayId: String(wx.prepayid) });
+}
+const historyOf = (nft: number) => demoState.history.filter((h) => h.nft === nft).map((h) => [h.verb, h.operator, h.prevailing_price]);
 
 describe("the demo's orders and payments", () => {
   it("a simulated WeChat Pay or Alipay payment settles its order, as the provider's notification would", async () => {
@@ -62,5 +70,59 @@ describe("the demo's orders and payments", () => {
   ])("the switches with '$scenario'", async ({ scenario, switches }) => {
     applyScenarios("?demo=" + scenario);
     expect(data(await ask((e, s) => GlobalRequest.control(e, s)))).toMatchObject(switches);
+  });
+
+  it.each([
+    { case: "a new copy of a release", body: { model: 6005 }, fee: 19.9, seller: "官方", copy: null },
+    { case: "a copy from its holder", body: { model: 1001, nft: 8005 }, fee: 10, seller: "星河造物", copy: 8005 },
+  ])("paying for $case makes the buyer its owner, with the purchase in its history", async ({ body, fee, seller, copy }) => {
+    const order = await create(body);
+    expect([order.total_fee, (order.seller as Json).nickname, (order.nft as Json).id]).toEqual([fee, seller, copy]);
+    const before = demoState.nfts.length;
+    await payByWeChat(order);
+    const paid = await detail(order.id as number);
+    const item = paid.nft as Json;
+    expect(paid.order_status).toBe(2);
+    expect(item).toMatchObject({ owner: { id: 1058 }, model: { id: body.model, has_current_nft: true } });
+    expect(demoState.nfts.filter((n) => n.owner === 1058 && n.id === item.id)).toHaveLength(1);
+    expect(demoState.nfts.length).toBe(before + (copy === null ? 1 : 0));
+    // The serial number shown before the payment is the one the item gets.
+    expect(item.index).toBe((order.nft as Json).index);
+    expect(historyOf(item.id as number)).toEqual(copy === null ? [[1, 0, 0], [2, 1058, fee]] : [[2, 1058, fee]]);
+    if (copy !== null) expect((await ask((e, s) => HomeRequest.createOrder(body, e, s))).msg).toBe("该藏品已售出");
+  });
+
+  it.each([
+    { case: "a sold-out release", body: { model: 7004 }, msg: "已经领完了" },
+    { case: "a release in pre-sale", body: { model: 7006 }, msg: "还未开始发售" },
+    { case: "a release for listed users only", body: { model: 7007 }, msg: "仅活动用户参与" },
+    { case: "a copy nobody sells", body: { model: 7001, nft: 8001 }, msg: "该藏品已售出" },
+  ])("refuses an order of $case", async ({ body, msg }) => {
+    expect(await ask((e, s) => HomeRequest.createOrder(body, e, s))).toMatchObject({ code: "1", msg });
+    expect(demoState.orders).toEqual([]);
+  });
+
+  it("a draw-lot order buys the release of the quota that the store check granted this user, and no other", async () => {
+    demoState.lbsDrawLots.push({ id: 931, user: 1058, content_type: "1", object_id: 7010, lbs: 2 }, { id: 932, user: 1057, content_type: "1", object_id: 7010, lbs: 2 });
+    const order = data(await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 931 }, e, s)));
+    expect(order).toMatchObject({ total_fee: 39, nft: { model: { id: 7010 } } });
+    expect((await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 932 }, e, s))).code).toBe("1");
+  });
+
+  it("a paid order, its item and its accepted receipt outlive a reload; a free claim is an order of the same store", async () => {
+    const order = await create();
+    await ask((e, s) => HomeRequest.iosPay({ transactionReceipt: "R", transactionId: "tx-9", productId: "p" }, e, String(order.id), s));
+    await ask((e, s) => OrderRequest.free({ model: 6001 }, e, s));
+    expect(demoState.orders.map((o) => [o._model, o.total_fee, o.order_status])).toEqual([
+      [1001, order.total_fee, 2],
+      [6001, 0, 2],
+    ]);
+    const saved = snapshotDemoState();
+    resetDemoState();
+    expect(restoreDemoState(saved)).toBe(true);
+    const item = (await detail(order.id as number)).nft as Json;
+    expect(demoState.nfts.find((n) => n.id === item.id)?.owner).toBe(1058);
+    expect(await status(order.id as number)).toBe(2);
+    expect(demoState.payments.acceptedReceipts).toEqual(["tx-9"]);
   });
 });

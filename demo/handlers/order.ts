@@ -5,25 +5,19 @@ import { config, payBase } from "../../src/config";
 import type { SimulatedPayment } from "../../src/platform/web/paymentNotice";
 import { amountText } from "../../src/utils/amountText";
 import type { Json } from "../../src/utils/json";
+import { hex, issueNft, nextId, nextIndex, plateOf, presentNft, presentRelease, releaseById, saleRefusal, transferNft, userBrief } from "../collection";
 import { route } from "../http";
-import { fail, ok } from "../reply";
+import { fail, jsonReply as reply, ok } from "../reply";
 import { failOnce, scenarioOn } from "../scenario";
-import { copyRecord, demoCopies, demoFunds, modelBrief, seedModel } from "../seed/order";
-import { demoState, serverSeconds, type DemoUser } from "../state";
-
-/** Location-bound draw-lots of the demo, and the release each sells. */
-export const DRAW_LOTS: Record<number, number> = { 601: 1001 };
+import type { SeedModel } from "../seed/home";
+import { demoFunds, type DemoOrder } from "../seed/order";
+import { demoChanged, demoState, serverSeconds, type DemoUser } from "../state";
+import { drawLotRelease } from "./lbs";
 
 /** Seconds an unpaid order waits for its payment. */
 export const PAY_WINDOW_SECONDS = 1800;
 
 const NOT_FOUND = "订单不存在";
-
-function hex(bytes: number): string {
-  const b = new Uint8Array(bytes);
-  globalThis.crypto.getRandomValues(b);
-  return Array.from(b, (x) => x.toString(16).padStart(2, "0")).join("");
-}
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
@@ -37,12 +31,20 @@ function field(body: unknown, key: string): unknown {
   return typeof body === "object" && body !== null ? (body as Json)[key] : undefined;
 }
 
-/** An order as the back end sends it now: the time left to pay from the demo clock, an expired one timed out. */
-export function presentOrder(order: Json): Json {
+/**
+ * An order as the back end sends it to `viewer` now: its item (the owned item once there is one, else
+ * the copy to be issued with its serial number), the time left to pay from the demo clock, an expired
+ * one timed out.
+ */
+export function presentOrder(order: DemoOrder, viewer: DemoUser | null): Json {
   const out: Json = {};
   for (const [k, v] of Object.entries(order)) if (!k.startsWith("_")) out[k] = v;
+  const owned = demoState.nfts.find((n) => n.id === (order._nft ?? order._copy));
+  const model = releaseById(order._model);
+  if (owned) out.nft = presentNft(owned, viewer);
+  else out.nft = { id: null, index: order._index, model: model ? presentRelease(model, viewer) : null, plate: model && order._index !== null ? plateOf(model, order._index) : null };
   if (order.order_status === 1) {
-    const left = Math.max(0, (order._created as number) + (order._window as number) - serverSeconds());
+    const left = Math.max(0, order._created + order._window - serverSeconds());
     out.countdown = left;
     if (left === 0) out.order_status = 5;
   } else {
@@ -51,78 +53,94 @@ export function presentOrder(order: Json): Json {
   return out;
 }
 
-function ownOrder(id: unknown, user: DemoUser): Json | undefined {
-  return demoState.order.orders.find((o) => String(o.id) === String(id) && o._user === user.id);
+function ownOrder(id: unknown, user: DemoUser): DemoOrder | undefined {
+  return demoState.orders.find((o) => String(o.id) === String(id) && o._user === user.id);
 }
 
-function newOrder(user: DemoUser, item: Json, totalFee: number, seller: string): Json {
-  const state = demoState.order;
-  const id = state.nextOrderId++;
+/** Records an order of `user` for a new copy of `model` (its serial number promised), or for the copy `copy` from its holder. */
+export function recordOrder(user: DemoUser, model: SeedModel, copy: number | null, totalFee: number, seller: string): DemoOrder {
+  const id = nextId(demoState.orders, 9000);
   const now = serverSeconds();
-  const order: Json = {
+  const order: DemoOrder = {
     id,
     order_no: "QZ" + timeText(now).replace(/\D/g, "").slice(0, 8) + String(id).padStart(6, "0"),
     order_status: 1,
     total_fee: totalFee,
     create_time: timeText(now),
     source: 1,
-    nft: item,
     blind_box: null,
     seller: { nickname: seller },
+    _user: user.id,
+    _model: model.id,
+    _copy: copy,
+    _index: copy === null ? nextIndex(model) : null,
+    _nft: null,
     _created: now,
     _window: scenarioOn("shortPayWindow") ? 3 : PAY_WINDOW_SECONDS,
-    _user: user.id,
   };
-  state.orders.push(order);
+  demoState.orders.push(order);
   return order;
 }
 
-/** A new copy of a release for an order: the next serial number. */
-function newCopy(model: Json, orderId: number): Json {
-  const modelId = model.id as number;
-  const next = demoState.order.nextIndex;
-  next[modelId] = (next[modelId] ?? (model.clone_num as number) ?? 0) + 1;
-  const plate = model.type === 4 ? { code: "沪A·" + String(next[modelId]).padStart(5, "0"), img: model.pic_url } : undefined;
-  return { id: 80000 + orderId, index: next[modelId], price: model.price, source: 1, model: modelBrief(model), ...(plate ? { plate } : {}) };
+/** Why `model` may not be ordered (`withDrawLot`: with a store check's quota); null when it may. */
+function orderRefusal(model: SeedModel | undefined, withDrawLot: boolean): string | null {
+  if (!model) return "藏品不存在";
+  const refusal = saleRefusal(model);
+  if (refusal) return refusal;
+  const r = (model.restrict_data ?? {}) as Json;
+  if (!withDrawLot && r.in_draw_lot_list === 1) return "收藏名额已达上限";
+  return null;
 }
 
 function createModelOrder(body: unknown, user: DemoUser) {
   const failed = failOnce("failCreateOrder");
   if (failed) return failed;
   if (scenarioOn("refuseCreateOrder")) return fail("库存不足");
-  const model = seedModel(Number(field(body, "model")));
-  if (!model) return fail("藏品不存在");
+  const model = releaseById(Number(field(body, "model")));
+  const refusal = orderRefusal(model, false);
+  if (refusal || !model) return fail(refusal ?? "藏品不存在");
   const nftId = field(body, "nft");
   if (nftId !== undefined) {
-    const copy = demoCopies.find((c) => c.id === Number(nftId) && c._modelId === model.id);
-    if (!copy) return fail("该藏品已售出");
-    const order = newOrder(user, copyRecord(copy), copy._price, String((copyRecord(copy).owner as Json).nickname));
-    return ok(presentOrder(order));
+    const copy = demoState.nfts.find((n) => n.id === Number(nftId) && n.model === model.id);
+    if (!copy || copy._price === undefined) return fail("该藏品已售出");
+    if (copy.owner === user.id) return fail("不能购买自己的藏品");
+    const seller = String(userBrief(copy.owner)?.nickname ?? "");
+    return reply(ok(presentOrder(recordOrder(user, model, copy.id, copy._price, seller), user)));
   }
-  const orderId = demoState.order.nextOrderId;
-  const order = newOrder(user, newCopy(model, orderId), model.price as number, "官方");
-  return ok(presentOrder(order));
+  return reply(ok(presentOrder(recordOrder(user, model, null, Number(model.price), "官方"), user)));
 }
 
-/** Marks an unpaid order paid. */
-function settle(order: Json | undefined): void {
-  if (order && order.order_status === 1) order.order_status = 2;
+/** Marks an unpaid order paid and gives its buyer the item: a new copy, or the copy from its holder. */
+function settleOrder(order: DemoOrder | undefined): void {
+  if (!order || order.order_status !== 1) return;
+  const user = demoState.users.find((u) => u.id === order._user);
+  const model = releaseById(order._model);
+  order.order_status = 2;
+  if (!user || !model) return;
+  const copy = order._copy === null ? undefined : demoState.nfts.find((n) => n.id === order._copy);
+  if (copy) {
+    transferNft(copy, user, order.total_fee);
+    order._nft = copy.id;
+  } else {
+    order._nft = issueNft(model, user, order.total_fee, order._index ?? undefined).id;
+  }
 }
 
 /** A payment made in a simulated payment sheet: the provider's notification to the back end. */
 export async function settleSimulatedPayment(payment: SimulatedPayment): Promise<void> {
-  const orders = demoState.order.orders;
+  const orders = demoState.orders;
   if (payment.provider === "wechat") {
-    const id = demoState.order.prepayIds[payment.prepayId];
-    settle(orders.find((o) => o.id === id));
+    const id = demoState.payments.prepayIds[payment.prepayId];
+    settleOrder(orders.find((o) => o.id === id));
   } else {
     const orderNo = new URLSearchParams(payment.orderString).get("out_trade_no");
-    settle(orders.find((o) => o.order_no === orderNo));
+    settleOrder(orders.find((o) => o.order_no === orderNo));
   }
+  demoChanged();
 }
 
 function control(): Json {
-  const c = { ...demoState.order.control };
+  const c = { ...demoState.control };
   if (scenarioOn("noWechatPay")) c.wechat_pay = "0";
   if (scenarioOn("noAliPay")) c.ali_pay = "0";
   if (scenarioOn("useApple")) c.use_apple = true;
@@ -136,11 +154,12 @@ export const orderHandlers = [
     "POST",
     "v1/order/draw_lot/",
     ({ body, user }) => {
-      const drawLot = Number(field(body, "draw_lot"));
-      const model = seedModel(DRAW_LOTS[drawLot] ?? 0);
-      if (!model) return fail("您不在本次抽签名单中");
-      const order = newOrder(user!, newCopy(model, demoState.order.nextOrderId), model.price as number, "官方");
-      return ok(presentOrder(order));
+      const modelId = drawLotRelease(Number(field(body, "draw_lot")), user!);
+      if (modelId === undefined) return fail("您不在本次抽签名单中");
+      const model = releaseById(modelId);
+      const refusal = orderRefusal(model, true);
+      if (refusal || !model) return fail(refusal ?? "藏品不存在");
+      return reply(ok(presentOrder(recordOrder(user!, model, null, Number(model.price), "官方"), user)));
     },
     { auth: "required" },
   ),
@@ -152,7 +171,7 @@ export const orderHandlers = [
       const failed = failOnce("failOrderDetail");
       if (failed) return failed;
       const order = ownOrder(params.id, user!);
-      return order ? ok(presentOrder(order)) : fail(NOT_FOUND);
+      return order ? reply(ok(presentOrder(order, user))) : fail(NOT_FOUND);
     },
     { auth: "required" },
   ),
@@ -164,7 +183,7 @@ export const orderHandlers = [
       const failed = failOnce("failFund");
       if (failed) return failed;
       const id = Number(params.id);
-      if (!demoCopies.some((c) => c.id === id)) return fail("藏品不存在");
+      if (!demoState.nfts.some((n) => n.id === id)) return fail("藏品不存在");
       return ok(demoFunds[id] ?? { original_original: 0, original_retro: 0, derivative_original: 0, derivative_retro: 0, fee: 0 });
     },
   ),
@@ -177,9 +196,9 @@ export const orderHandlers = [
     ({ params, user }) => {
       const order = ownOrder(params.id, user!);
       if (!order) return fail(NOT_FOUND);
-      if (presentOrder(order).order_status !== 1) return fail("订单已支付或已关闭");
+      if (presentOrder(order, user).order_status !== 1) return fail("订单已支付或已关闭");
       const prepayid = "wx" + order.id + hex(8);
-      demoState.order.prepayIds[prepayid] = order.id as number;
+      demoState.payments.prepayIds[prepayid] = order.id;
       return ok({
         appid: config.weChatAppId,
         partnerid: "1900000109",
@@ -199,12 +218,12 @@ export const orderHandlers = [
     ({ params, user }) => {
       const order = ownOrder(params.id, user!);
       if (!order) return fail(NOT_FOUND);
-      if (presentOrder(order).order_status !== 1) return fail("订单已支付或已关闭");
+      if (presentOrder(order, user).order_status !== 1) return fail("订单已支付或已关闭");
       const info = new URLSearchParams({
         app_id: "2021000000000000",
-        out_trade_no: String(order.order_no),
-        total_amount: amountText(order.total_fee as number),
-        subject: String(((order.nft as Json).model as Json).name),
+        out_trade_no: order.order_no,
+        total_amount: amountText(order.total_fee),
+        subject: String(releaseById(order._model)?.name ?? ""),
         sign: hex(24),
       });
       return ok({ orderInfo: info.toString() });
@@ -220,7 +239,7 @@ export const orderHandlers = [
       const ref = String(params.ref);
       const transactionId = String(field(body, "transactionId") ?? "");
       const receipt = field(body, "transactionReceipt");
-      const uploads = demoState.order.receiptUploads;
+      const uploads = demoState.payments.receiptUploads;
       const refuse = (msg: string) => {
         uploads.push({ order: ref, transactionId, accepted: false });
         return fail(msg);
@@ -232,10 +251,10 @@ export const orderHandlers = [
         delete demoState.scenario.refuseReceiptOnce;
         return refuse("支付凭证校验失败，请稍后恢复购买");
       }
-      if (demoState.order.acceptedReceipts.includes(transactionId)) return refuse("支付凭证已使用");
-      demoState.order.acceptedReceipts.push(transactionId);
+      if (demoState.payments.acceptedReceipts.includes(transactionId)) return refuse("支付凭证已使用");
+      demoState.payments.acceptedReceipts.push(transactionId);
       uploads.push({ order: ref, transactionId, accepted: true });
-      settle(order);
+      settleOrder(order);
       return ok(null);
     },
     { base: payBase, auth: "required" },

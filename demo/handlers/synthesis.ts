@@ -1,15 +1,14 @@
 // Synthesis: plans, schemes, the user's materials (the user's owned items, listed by "v1/nft/" of the
 // personal centre), composing, records.
 import type { Json } from "../../src/utils/json";
+import { nextNftId, presentNft, touch } from "../collection";
 import { route } from "../http";
-import { fail, ok, paged } from "../reply";
+import { fail, jsonReply as reply, ok, paged } from "../reply";
 import { failOnce } from "../scenario";
 import { demoNft, type DemoNft } from "../seed/nft";
 import { demoSchemes, demoSynthesisPlans, recordTime, seriesModels, starterRecords, type SeedPlan } from "../seed/synthesis";
 import { demoState, serverSeconds, type DemoUser } from "../state";
-import { nextNftId, presentNft, reply } from "./detail";
 import { saleTimeText } from "./home";
-import { touch } from "./mine";
 
 /** The plans' times are seconds after this moment. */
 const DEMO_START = serverSeconds();

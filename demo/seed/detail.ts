@@ -270,7 +270,31 @@ export function seedNfts(): DemoNft[] {
       create_time: "2024-12-18 10:05",
       _updated: at("2024-12-18 10:05"),
     }),
+    ...resaleCopies(),
   ];
+}
+
+/** Copies that authors sell: a car, a plate and a prop of the feed's releases. */
+function resaleCopies(): DemoNft[] {
+  const copies: [id: number, model: number, index: number, price: number, owner: number, nftId: string][] = [
+    [8005, 1001, 12, 10, Number(demoAuthors[3].id), "0x3e8a1f0c2b4d6e8f0a1c3e5b7d9f1a2c4e6b8d0f"],
+    [8006, 4001, 3, 66.6, Number(demoAuthors[4].id), "0x6c1e3a5b7d9f0b2d4f6a8c0e2b4d6f8a0c2e4b6d"],
+    [8007, 3001, 88, 5, Number(demoAuthors[5].id), "0x9a0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5e6f7a8b"],
+  ];
+  return copies.map(([id, model, index, price, owner, nft_id]) =>
+    demoNft({
+      id,
+      index,
+      model,
+      owner,
+      nft_id,
+      price,
+      plate: model === 4001 ? { id: 9100 + index, img: `${PIC}plate/1.svg`, code: "沪A·" + String(index).padStart(5, "0"), register_nft: null } : null,
+      create_time: "2024-12-10 12:00",
+      _updated: at("2024-12-10 12:00"),
+      _price: price,
+    }),
+  );
 }
 
 /** The history of the seeded neon GT copy 8001, oldest first: enough entries for three pages of five. */

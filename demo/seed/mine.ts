@@ -24,14 +24,14 @@ export function mineSeedNfts(): DemoNft[] {
     copy(6005, { id: 8102, index: 57, _model: { ...transferable, level: 3 }, restrict_type_data: [{ type: 2, last_compose_material_time: "" }] }),
     copy(6005, { id: 8103, index: 203, _model: { ...transferable, level: 3 }, state: 4 }),
     // Cars: with a plate, without one, one still locked for transfer, one without a plate slot.
-    copy(silverGt, { id: 8111, index: 8, _model: { ...transferable, additional_action: PLATE_SLOT }, register_plate: { code: "玩·B3791", register_nft: 8111 } }),
+    copy(silverGt, { id: 8111, index: 8, _model: { ...transferable, additional_action: PLATE_SLOT }, register_plate: { code: "潮·L7910", register_nft: 8111 } }),
     copy(silverGt, { id: 8112, index: 66, _model: { ...transferable, additional_action: PLATE_SLOT } }),
     copy(demoModifiedCars[4].id, { id: 8113, index: 31, _model: { switch_transfer: true, bool_transfer: false, additional_action: PLATE_SLOT } }),
     copy(demoBaseCars[1].id, { id: 8114, index: 5, source: 3, _model: transferable }),
     // Plates: one fitted to the car above, two free.
-    copy(4001, { id: 8121, index: 1, _model: transferable, plate: { id: 9001, code: "玩·B3791", img: plateImg(1), register_nft: 8111 } }),
-    copy(4002, { id: 8122, index: 2, _model: transferable, plate: { id: 9002, code: "星·C7582", img: plateImg(2), register_nft: null } }),
-    copy(4003, { id: 8123, index: 3, _model: transferable, plate: { id: 9003, code: "海·D1373", img: plateImg(3), register_nft: null } }),
+    copy(4010, { id: 8121, index: 1, _model: transferable, plate: { id: 9001, code: "潮·L7910", img: plateImg(10), register_nft: 8111 } }),
+    copy(4011, { id: 8122, index: 2, _model: transferable, plate: { id: 9002, code: "玩·M1701", img: plateImg(11), register_nft: null } }),
+    copy(4012, { id: 8123, index: 3, _model: transferable, plate: { id: 9003, code: "星·N5492", img: plateImg(12), register_nft: null } }),
     // Props: one free, one that may be neither given nor used again in a synthesis.
     copy(3001, { id: 8131, index: 88, _model: transferable }),
     copy(3002, { id: 8132, index: 12, _model: transferable, restrict_type_data: [{ type: 2 }, { type: 3, last_compose_material_time: "2024-12-01 20:00" }] }),

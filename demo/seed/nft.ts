@@ -37,6 +37,8 @@ export interface DemoNft extends Json {
   _model?: Json;
   _box?: Json;
   _airdrop?: boolean;
+  /** The asking price of a copy its holder sells. */
+  _price?: number;
 }
 
 /** An owned item with plain defaults: owned, unrestricted, no plate. */

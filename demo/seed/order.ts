@@ -1,57 +1,43 @@
-// Seed records of orders and payments: copies on resale with their fund shares, the payment switches
-// and the state that payments change.
+// Seed records of orders and payments: the orders as the demo keeps them, the fund shares of the copies
+// on sale, the payment switches and what the payments leave behind.
 import type { Json } from "../../src/utils/json";
-import { demoAuthors, demoModels } from "./home";
 
-/** A copy of a release that another collector sells; "_price" is its asking price. */
-export interface SeedCopy extends Json {
+/**
+ * An order as the demo keeps it, free claims included. "order_status": 1 unpaid, 2 paid (5, timed
+ * out, is worked out when it is sent). Keys starting with "_" are the demo's own.
+ */
+export interface DemoOrder extends Json {
   id: number;
-  index: number;
-  _modelId: number;
-  _price: number;
-  _owner: number;
+  order_no: string;
+  order_status: number;
+  total_fee: number;
+  create_time: string;
+  /** 1: a collectible model; else a blind box. */
+  source: number;
+  blind_box: Json | null;
+  seller: { nickname: string };
+  _user: number;
+  /** The release bought. */
+  _model: number;
+  /** The owned item bought from its holder; null for a new copy. */
+  _copy: number | null;
+  /** The serial number promised to a new copy; null for a copy from its holder. */
+  _index: number | null;
+  /** The owned item the order gave the user; null until it is paid. */
+  _nft: number | null;
+  /** Demo-clock seconds of the order's creation, and the seconds it waits for its payment. */
+  _created: number;
+  _window: number;
 }
 
-const owner = (i: number): Json => {
-  const a = demoAuthors[i % demoAuthors.length];
-  return { id: a.id, nickname: a.nickname, avatar_url: a.avatar_url };
-};
-
-export const demoCopies: SeedCopy[] = [
-  { id: 7001, index: 12, _modelId: 1001, _price: 10, _owner: 3 },
-  { id: 7002, index: 3, _modelId: 4001, _price: 66.6, _owner: 4 },
-  { id: 7003, index: 88, _modelId: 3001, _price: 5, _owner: 5 },
-];
-
-/** The percentages of a copy's sale; a copy not listed here shares nothing. */
+/** The percentages of a copy's sale, by owned item; a copy not listed here shares nothing. */
 export const demoFunds: Record<number, Json> = {
-  7001: { original_original: 5, original_retro: 2, derivative_original: 0, derivative_retro: 1, fee: 3 },
-  7002: { original_original: 0, original_retro: 0, derivative_original: 0, derivative_retro: 0, fee: 0 },
+  8005: { original_original: 5, original_retro: 2, derivative_original: 0, derivative_retro: 1, fee: 3 },
+  8006: { original_original: 0, original_retro: 0, derivative_original: 0, derivative_retro: 0, fee: 0 },
 };
 
-export function seedModel(id: number): Json | undefined {
-  return demoModels.find((m) => m.id === id);
-}
-
-/** A copy as the back end sends it; a plate copy has its plate. */
-export function copyRecord(copy: SeedCopy): Json {
-  const model = seedModel(copy._modelId) ?? {};
-  const plate = model.type === 4 ? { code: "沪A·" + String(copy.index).padStart(5, "0"), img: model.pic_url } : undefined;
-  return { id: copy.id, index: copy.index, price: copy._price, source: 1, model: modelBrief(model), owner: owner(copy._owner), ...(plate ? { plate } : {}) };
-}
-
-/** The keys of a model that an order's item carries. */
-export function modelBrief(model: Json): Json {
-  const keys = ["id", "model_id", "type", "name", "pic_url", "level", "max_clone_num", "author"];
-  return Object.fromEntries(keys.map((k) => [k, model[k] ?? null]));
-}
-
-export interface DemoOrderState {
-  orders: Json[];
-  nextOrderId: number;
-  nextIndex: Record<number, number>;
-  /** "v1/control/". */
-  control: Json;
+/** What the payments leave behind. */
+export interface DemoPayments {
   /** WeChat prepay ids handed out, by order id. */
   prepayIds: Record<string, number>;
   /** Purchase ids of App Store receipts already accepted. */
@@ -60,14 +46,11 @@ export interface DemoOrderState {
   receiptUploads: { order: string; transactionId: string; accepted: boolean }[];
 }
 
-export function seedOrderState(): DemoOrderState {
-  return {
-    orders: [],
-    nextOrderId: 9001,
-    nextIndex: {},
-    control: { wechat_pay: "1", ali_pay: "1", use_apple: false, ios_eamine_version: "0.0.1", is_show_group_code: "1" },
-    prepayIds: {},
-    acceptedReceipts: [],
-    receiptUploads: [],
-  };
+export function seedPayments(): DemoPayments {
+  return { prepayIds: {}, acceptedReceipts: [], receiptUploads: [] };
+}
+
+/** What "v1/control/" answers unless a scenario changes it. */
+export function seedControl(): Json {
+  return { wechat_pay: "1", ali_pay: "1", use_apple: false, ios_eamine_version: "0.0.1", is_show_group_code: "1" };
 }

@@ -45,7 +45,7 @@ describe("the silent re-send at start-up", () => {
   it("an accepted receipt settles the order and leaves no receipt, no record and the login in place", async () => {
     const order = await unpaidOrder();
     await deliverAtStartUp(order);
-    expect(demoState.order.orders.find((o) => o.id === order)?.order_status).toBe(2);
+    expect(demoState.orders.find((o) => o.id === order)?.order_status).toBe(2);
     expect(await readReceipt(order)).toBeNull();
     expect([...ports.secureStore.values.keys()]).toEqual(["token"]);
     expect(overlayLayer.loadings).toEqual([]);
@@ -58,6 +58,6 @@ describe("the silent re-send at start-up", () => {
     await deliverAtStartUp(order);
     expect(await readReceipt(order)).toEqual({ transactionReceipt: "R5", transactionId: "tx-5", productId: "com.tesselune.nft.1001" });
     expect(ports.storeKit.completed).toHaveLength(1);
-    expect(demoState.order.orders.find((o) => o.id === order)?.order_status).toBe(1);
+    expect(demoState.orders.find((o) => o.id === order)?.order_status).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { QZMaterialType, buildGrade, materialTypeOfLevel } from "./QZGrade";
+import { QZMaterialType, buildGrade, materialTypeOfLevel, materialTypeText } from "./QZGrade";
 
 describe("the grade badge", () => {
   it.each([
@@ -27,5 +27,9 @@ describe("the grade badge", () => {
       expect(img!.getAttribute("src")).toBe("/" + picture);
       expect(img!.style.objectFit).toBe("cover");
     }
+  });
+
+  it("names a grade as the app writes it", () => {
+    expect(materialTypeText(QZMaterialType.SR)).toBe("QZMaterialType.SR");
   });
 });

@@ -1,10 +1,16 @@
-// The grade badge of a model: its "level" as a grade, and the grade's picture.
+// The grade of a model: its "level" as a grade, and the grade's badge of the certificate, the detail
+// headers and the blind-box cards. The synthesis cards draw the same grades with pictures of their own.
 import type { ReactNode } from "react";
 import { asset } from "../utils/assets";
 
 /** The grades of a model; `normal` has no badge. */
 export const QZMaterialType = { N: "N", R: "R", SR: "SR", SSR: "SSR", hide: "hide", normal: "normal" } as const;
 export type QZMaterialType = (typeof QZMaterialType)[keyof typeof QZMaterialType];
+
+/** "QZMaterialType." and the grade's name, as the app writes a grade. */
+export function materialTypeText(type: QZMaterialType): string {
+  return "QZMaterialType." + type;
+}
 
 const BY_LEVEL: Readonly<Record<number, QZMaterialType>> = {
   0: QZMaterialType.hide,

@@ -26,7 +26,7 @@ export interface TesseluneHooks {
   exitCode?: number;
   /** The signed-in user as the app holds it (demo builds only). */
   currentUser?: () => { nickname: string | null; id: number; realName: boolean };
-  /** Opens a page by its route: "login", "ConfirmOrder", "PayScreen", "PayScuessScreen" (demo builds only). */
+  /** Opens "ConfirmOrder" of a copy on sale ({ nftId }) by its route (demo builds only). */
   openPage?: (name: string, args?: Record<string, unknown>) => void;
   /** The page index of every MyEvent fired on the app's bus, oldest first (null: none named). */
   myEvents?: (number | null)[];

@@ -14,7 +14,7 @@ import type { Json } from "../../../utils/json";
 import { parseJson } from "../../../utils/jsonNumbers";
 import { QZEventManager } from "../../../utils/QZEventManager";
 import { UmengEventManager } from "../../../utils/UmengEventManager";
-import { buildOrderListRoute, buildPayScuessRoute } from "./neighbourRoutes";
+import { buildOrderListRoute, buildPayScuessRoute } from "../order/orderRoutes";
 import {
   BUSY_TOAST,
   decideDownBtns,
@@ -29,8 +29,8 @@ import {
 } from "./ModelDetailScreenState";
 
 vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
-vi.mock("./neighbourRoutes", async (original) => {
-  const real = await original<typeof import("./neighbourRoutes")>();
+vi.mock("../order/orderRoutes", async (original) => {
+  const real = await original<typeof import("../order/orderRoutes")>();
   return { ...real, buildOrderListRoute: vi.fn(real.buildOrderListRoute), buildPayScuessRoute: vi.fn(real.buildPayScuessRoute) };
 });
 
@@ -405,9 +405,9 @@ describe("buying and free claims", () => {
     expect(record).toHaveBeenCalledWith(1, "Operation.modelOrderBtn", { operationId: 6001 });
     expect(sent).toContain("POST v1/order/free/");
     // The page that stood for the detail page is gone: back leads to the tab shell.
-    expect(nav.routes.map((r) => r.name)).toEqual(["/", "/bottomNav", undefined]);
-    const args = top().arguments as { data: Json; isPay: boolean; pageName: string };
-    expect([args.isPay, args.pageName]).toEqual([true, "证书页面"]);
+    expect(nav.routes.map((r) => r.name)).toEqual(["/", "/bottomNav", "PayScuessScreen"]);
+    const args = top().arguments as { data: Json; isPay: boolean };
+    expect(args.isPay).toBe(true);
     expect(args.data).toMatchObject({ nft: { model: { id: 6001 }, owner: { id: 1057 } } });
     expect(demoState.nfts.filter((n) => n.model === 6001 && n.owner === 1057)).toHaveLength(1);
     expect(vi.mocked(showLoading)).toHaveBeenCalledTimes(1);
@@ -418,8 +418,7 @@ describe("buying and free claims", () => {
     const state = await loaded({ modelId: 7003 });
     await state.goConfirmOrder();
     await settle();
-    expect(nav.routes.length).toBe(3);
-    expect(nav.routes[1].name).toBe("/bottomNav");
+    expect(nav.routes.map((r) => r.name)).toEqual(["/", "/bottomNav", "TxnMgmtScreen"]);
     expect(buildOrderListRoute).toHaveBeenCalledTimes(1);
     expect(buildPayScuessRoute).not.toHaveBeenCalled();
   });
@@ -478,7 +477,8 @@ describe("buying and free claims", () => {
     sent = [];
     const done = state.goConfirmOrder();
     await settle(5);
-    expect(top().arguments).toEqual({ model: state.modelData, nft: null, drawLotId: null, pageName: "确认订单页面" });
+    expect(top().name).toBe("ConfirmOrder");
+    expect(top().arguments).toEqual({ model: state.modelData, nft: null, drawLot: null });
     expect(sent).toEqual([]);
     const seen: unknown[] = [];
     state.addListener(() => seen.push(state.modelData));

@@ -16,8 +16,9 @@ import { UmengEventManager } from "../../../utils/UmengEventManager";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
 import { isBottomNavRoute } from "../../base/isBottomNavRoute";
+import { buildConfirmOrderRoute, buildOrderListRoute, buildPayScuessRoute } from "../order/orderRoutes";
 import { loadArModelList, type ArModelEntry } from "./arModelEntry";
-import { buildConfirmOrderRoute, buildOrderListRoute, buildPayScuessRoute, buildPlateChooserRoute } from "./neighbourRoutes";
+import { buildPlateChooserRoute } from "./neighbourRoutes";
 
 export interface ModelDetailScreenProps extends QZBaseWidget {
   /** "id" of the model. */
@@ -31,8 +32,6 @@ export interface ModelDetailScreenProps extends QZBaseWidget {
 export const BUSY_TOAST = "太火爆了，请稍后重试";
 export const PROP_OWNED_TOAST = "已解锁道具，请直接使用";
 export const QUOTA_TOAST = "收藏名额已达上限，您来晚了";
-export const CONFIRM_ORDER_PAGE_NAME = "确认订单页面";
-export const PAY_SCUESS_PAGE_NAME = "证书页面";
 /** Height of the plate chooser, design points. */
 export const PLATE_CHOOSER_HEIGHT = 456;
 
@@ -342,7 +341,7 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
       return;
     }
     const drawLot = drawLotOnly ? (int(model, "lbs_draw_lot") ?? null) : null;
-    await appNavigator().push(buildConfirmOrderRoute(model, null, drawLot, CONFIRM_ORDER_PAGE_NAME));
+    await appNavigator().push(buildConfirmOrderRoute(model, null, drawLot));
     if (!this.mounted) return;
     this.setState(() => {
       this.modelData = null;
@@ -373,7 +372,7 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
       (reply) => {
         close();
         if (!isOk(reply)) return toastMsg(reply);
-        const route = int(model, "type") === 3 ? buildOrderListRoute() : buildPayScuessRoute(map(reply, "data") ?? {}, true, PAY_SCUESS_PAGE_NAME);
+        const route = int(model, "type") === 3 ? buildOrderListRoute() : buildPayScuessRoute(map(reply, "data") ?? {}, true);
         void appNavigator().pushAndRemoveUntil(route, isBottomNavRoute);
       },
     ).catch(() => {

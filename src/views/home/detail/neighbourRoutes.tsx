@@ -1,53 +1,8 @@
-// Routes to the pages that the detail page hands over to: order confirmation, the certificate, the plate
-// chooser and the order list. For now each shows a placeholder of its page.
-import { useContext, type CSSProperties, type ReactNode } from "react";
-import { NavigatorContext, pageRoute, RouteContext, useNavigator, type Route } from "../../../framework/navigation";
+// The route of the plate chooser that the detail page opens over an owned car. For now it shows a
+// placeholder of the chooser.
+import { useContext } from "react";
+import { NavigatorContext, RouteContext, type Route } from "../../../framework/navigation";
 import { u } from "../../../framework/scale";
-import { str, type Json } from "../../../utils/json";
-import { NavTopBar, pageStyle } from "../../other/NavTopBar";
-
-function PlaceholderPage({ title, page, children }: { title: string; page: string; children?: ReactNode }) {
-  const navigator = useNavigator();
-  return (
-    <div style={pageStyle} data-page={page}>
-      <NavTopBar title={title} onBack={() => navigator.pop()} />
-      {children}
-    </div>
-  );
-}
-
-const noteStyle: CSSProperties = { padding: u(20), color: "#fff", fontSize: u(14), lineHeight: 1.6 };
-
-/** The order confirmation of `model` (a copy of it for resale, or none; a draw-lot quota, or none). */
-export function buildConfirmOrderRoute(model: Json, nft: Json | null, drawLotId: number | null, pageName: string): Route {
-  return pageRoute(
-    () => (
-      <PlaceholderPage title="确认订单" page="confirm-order">
-        <div style={noteStyle}>{str(model, "name") ?? ""}</div>
-      </PlaceholderPage>
-    ),
-    { arguments: { model, nft, drawLotId, pageName } },
-  );
-}
-
-/** The result and certificate page of the item under `data`."nft". */
-export function buildPayScuessRoute(data: Json, isPay: boolean, pageName: string): Route {
-  const nft = (data["nft"] ?? null) as Json | null;
-  const model = (nft?.["model"] ?? null) as Json | null;
-  return pageRoute(
-    () => (
-      <PlaceholderPage title={isPay ? "支付成功" : "证书"} page="pay-scuess">
-        <div style={noteStyle}>{str(model, "name") ?? ""}</div>
-      </PlaceholderPage>
-    ),
-    { arguments: { data, isPay, pageName } },
-  );
-}
-
-/** The user's order list. */
-export function buildOrderListRoute(): Route {
-  return pageRoute(() => <PlaceholderPage title="订单" page="order-list" />);
-}
 
 /** What the plate chooser closes with when its "取消" is tapped. */
 export const PLATE_CHOOSER_CANCELLED = "left";

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { presentOrder } from "../../../../demo/handlers/order";
 import { demoServer } from "../../../../demo/node";
 import { demoState, resetDemoState } from "../../../../demo/state";
 import { NavigatorController, setAppNavigator, type Route } from "../../../framework/navigation";
@@ -26,7 +27,7 @@ beforeEach(() => {
 const settle = () => new Promise((r) => setTimeout(r, 30));
 const toasts = () => overlayLayer.toasts.map((t) => t.text);
 const release: Json = { id: 1001, model_id: "com.tesselune.nft.1001", type: 1, name: "银翼 GT", price: 29.9, author: { nickname: "奇点玩具" }, start_time: "2024-11-18" };
-const copy = (over: Json = {}): Json => ({ id: 7001, index: 12, model: { type: 1, name: "银翼 GT", max_clone_num: 2000 }, owner: { nickname: "星河造物" }, ...over });
+const copy = (over: Json = {}): Json => ({ id: 8005, index: 12, model: { type: 1, name: "银翼 GT", max_clone_num: 2000 }, owner: { nickname: "星河造物" }, ...over });
 
 function open(nft: Json | null = null, drawLot: number | null = null): { state: ConfirmOrderState; route: Route } {
   const route = buildConfirmOrderRoute(release, nft, drawLot);
@@ -108,21 +109,23 @@ describe("the header", () => {
 
 describe("submitting", () => {
   const lastBody = () => {
-    const orders = demoState.order.orders;
+    const orders = demoState.orders;
     return orders[orders.length - 1];
   };
 
   it.each([
-    { case: "a new copy", nft: null, drawLot: null, path: "v1/order/", item: { index: expect.any(Number) } },
-    { case: "a copy from its holder", nft: copy(), drawLot: null, path: "v1/order/", item: { id: 7001 } },
-    { case: "a draw-lot purchase of a copy: the draw-lot alone", nft: copy(), drawLot: 601, path: "v1/order/draw_lot/", item: { index: expect.any(Number) } },
+    { case: "a new copy", nft: null, drawLot: null, path: "v1/order/", item: { id: null, model: { id: 1001 } } },
+    { case: "a copy from its holder", nft: copy(), drawLot: null, path: "v1/order/", item: { id: 8005, index: 12 } },
+    { case: "a draw-lot purchase of a copy: the draw-lot alone", nft: copy(), drawLot: 601, path: "v1/order/draw_lot/", item: { id: null, model: { id: 1001 } } },
   ])("$case goes to $path and opens the payment with the order", async ({ nft, drawLot, path, item }) => {
+    // The quota that a store check granted the user for the release.
+    if (drawLot !== null) demoState.lbsDrawLots.push({ id: drawLot, user: 1058, content_type: "1", object_id: 1001, lbs: 1 });
     const { state } = open(nft, drawLot);
     await settle();
     state.submit();
     await settle();
     expect(demoState.requests.filter((r) => r.method === "POST").map((r) => r.path)).toEqual([path]);
-    expect(lastBody().nft).toMatchObject(item);
+    expect(presentOrder(lastBody(), null).nft).toMatchObject(item);
     expect(app.currentRoute?.name).toBe("PayScreen");
     expect(app.currentRoute?.arguments).toEqual({ orderId: lastBody().id, totalFee: lastBody().total_fee, productId: "com.tesselune.nft.1001" });
     state.dispose();

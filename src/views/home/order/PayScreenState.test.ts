@@ -66,7 +66,7 @@ async function open(body: Json = { model: 1001 }, productId = "com.tesselune.nft
   return { state, order, route, result };
 }
 
-const orderOf = (id: unknown) => demoState.order.orders.find((o) => o.id === id)!;
+const orderOf = (id: unknown) => demoState.orders.find((o) => o.id === id)!;
 const markPaid = (id: unknown) => void (orderOf(id).order_status = 2);
 const top = () => app.currentRoute?.name;
 
@@ -109,14 +109,14 @@ describe("the methods the switches allow", () => {
     { case: "WeChat Pay alone", control: { wechat_pay: "1", ali_pay: "0" }, wechat: true, ali: false, payType: METHOD_WECHAT },
     { case: "a number 1 is not on", control: { wechat_pay: 1, ali_pay: 1 }, wechat: false, ali: false, payType: METHOD_WECHAT },
   ])("$case", async ({ control, wechat, ali, payType }) => {
-    Object.assign(demoState.order.control, control);
+    Object.assign(demoState.control, control);
     const { state } = await open();
     expect([state.showWechatPay, state.showAliPay, state.payType, state.appStoreMode]).toEqual([wechat, ali, payType, false]);
     state.dispose();
   });
 
   it("with Alipay alone the pay button pays with Alipay", async () => {
-    Object.assign(demoState.order.control, { wechat_pay: "0", ali_pay: "1" });
+    Object.assign(demoState.control, { wechat_pay: "0", ali_pay: "1" });
     const { state } = await open();
     state.pay();
     await settle();
@@ -126,7 +126,7 @@ describe("the methods the switches allow", () => {
   });
 
   it("with no method on the button says so", async () => {
-    Object.assign(demoState.order.control, { wechat_pay: "0", ali_pay: "0" });
+    Object.assign(demoState.control, { wechat_pay: "0", ali_pay: "0" });
     const { state } = await open();
     state.pay();
     expect(toasts()).toContain(NO_METHOD_TOAST);
@@ -139,7 +139,7 @@ describe("the methods the switches allow", () => {
     { case: "neither", control: {}, appStore: false },
   ])("on iOS, $case: App Store mode $appStore", async ({ control, appStore }) => {
     setUp("ios");
-    Object.assign(demoState.order.control, control);
+    Object.assign(demoState.control, control);
     const { state } = await open();
     expect(state.appStoreMode).toBe(appStore);
     state.dispose();
@@ -302,7 +302,7 @@ describe("where a paid item leads", () => {
 describe("the App Store purchase and its receipt", () => {
   async function openIos() {
     setUp("ios");
-    demoState.order.control.use_apple = true;
+    demoState.control.use_apple = true;
     ports.storeKit.products.add("com.tesselune.nft.1001");
     return open();
   }
@@ -333,7 +333,7 @@ describe("the App Store purchase and its receipt", () => {
     expect(ports.preferences.values.has(key)).toBe(false);
     expect(orderOf(order.id).order_status).toBe(2);
     expect(top()).toBe("PayScuessScreen");
-    expect(demoState.order.receiptUploads.map((u) => u.accepted)).toEqual([false, true]);
+    expect(demoState.payments.receiptUploads.map((u) => u.accepted)).toEqual([false, true]);
     state.dispose();
   });
 
@@ -360,7 +360,7 @@ describe("the App Store purchase and its receipt", () => {
     const { state, order } = await openIos();
     await state.veriftyIos("p", "tx-1", "R1", "424242");
     expect(ports.preferences.values.has("iap424242")).toBe(true);
-    expect(demoState.order.receiptUploads).toEqual([]);
+    expect(demoState.payments.receiptUploads).toEqual([]);
     expect(top()).toBe("PayScreen");
     expect(order.id).not.toBe(424242);
     state.dispose();

@@ -9,7 +9,7 @@ import { UserModel } from "../../../model/user";
 import { installFakePorts, type FakePorts } from "../../../testing/setup";
 import type { Json } from "../../../utils/json";
 import { buildPayScuessRoute } from "./orderRoutes";
-import { _buildGrade, PayScuessScreen } from "./PayScuessScreen";
+import { PayScuessScreen } from "./PayScuessScreen";
 import { getNumStr, PayScuessScreenState, photoPixelRatio } from "./PayScuessScreenState";
 
 let ports: FakePorts;
@@ -85,19 +85,6 @@ describe("the card's parts", () => {
     { nft: item({ model: { type: 4 } }), text: "车牌：暂无车牌" },
   ])("the serial text reads $text", ({ nft, text }) => {
     expect(getNumStr(nft)).toBe(text);
-  });
-
-  it.each([
-    { level: 0, picture: "yincangkuan" },
-    { level: 1, picture: "N2" },
-    { level: 3, picture: "SR2" },
-    { level: 4, picture: "SSR2" },
-    { level: 5, picture: null },
-    { level: null, picture: null },
-  ])("level $level shows the badge $picture", ({ level, picture }) => {
-    render(<div data-testid="box">{_buildGrade(level)}</div>);
-    const img = screen.getByTestId("box").querySelector("img");
-    expect(img?.getAttribute("src") ?? null).toEqual(picture === null ? null : `/assets/images/ArticleGrade/${picture}.png`);
   });
 
   it.each([

@@ -1,33 +1,18 @@
 // The certificate page: the item's card with its serial, grade badge, collector and QR code, and the share
 // sheet that saves the card as a picture or shares it to WeChat. Sizes follow the screen's height.
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties } from "react";
 import { rootNavigator } from "../../../framework/navigation";
 import { showBottomSheet } from "../../../framework/overlay";
 import { screenMetrics, uh } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
 import { useUserProvider } from "../../../model/providers";
 import { asset } from "../../../utils/assets";
-import { int, map } from "../../../utils/json";
+import { map } from "../../../utils/json";
+import { buildGrade } from "../../../widgets/QZGrade";
 import { NavTopBar, pageStyle } from "../../other/NavTopBar";
 import { popPage } from "../../shared/callbacks";
 import { FIVE_COLOUR_GRADIENT, PAGE_BACKGROUND } from "./orderStyles";
 import { cardPicture, getNumStr, PayScuessScreenState, type PayScuessScreenProps, type ScreenSize } from "./PayScuessScreenState";
-
-/** Grade badge pictures by a model's "level". */
-const GRADE_PICTURES: Record<number, string> = {
-  0: "assets/images/ArticleGrade/yincangkuan.png",
-  1: "assets/images/ArticleGrade/N2.png",
-  2: "assets/images/ArticleGrade/R2.png",
-  3: "assets/images/ArticleGrade/SR2.png",
-  4: "assets/images/ArticleGrade/SSR2.png",
-};
-
-/** The grade badge of a model's "level", filling its box; an empty box for no grade. */
-export function _buildGrade(level: number | null | undefined): ReactNode {
-  const picture = level === null || level === undefined ? undefined : GRADE_PICTURES[level];
-  if (!picture) return <div data-grade="" style={{ width: "100%", height: "100%" }} />;
-  return <img data-grade={level} src={asset(picture)} alt="" style={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }} />;
-}
 
 const at = (box: { left?: number; top?: number; right?: number; bottom?: number; width?: number; height?: number }): CSSProperties => {
   const out: CSSProperties = { position: "absolute" };
@@ -69,7 +54,7 @@ function CertificateCard({ state }: { state: PayScuessScreenState }) {
       </div>
       <img src={asset("assets/images/home/renzshoucangjia.png")} alt="" style={at({ right: 8, bottom: 44, width: 90, height: 90 })} />
       <div style={{ ...at({ top: 36, right: 42, width: 66, height: 66 }), transform: "rotate(0.17453292519943295rad)" }}>
-        {_buildGrade(int(model, "level") ?? null)}
+        {buildGrade(model?.level)}
       </div>
       <div data-qr="" style={{ ...at({ left: 43, bottom: 60, width: 52, height: 52 }), boxSizing: "border-box", padding: uh(2), background: "#fff" }}>
         {state.qrCode !== "" && <img src={state.qrCode} alt="二维码" style={{ display: "block", width: "100%", height: "100%" }} />}
@@ -161,7 +146,8 @@ export function PayScuessScreen(props: PayScuessScreenProps) {
   const state = useViewState(() => new PayScuessScreenState(props), props);
   const row: CSSProperties = { flex: 1, minHeight: uh(60), display: "flex", alignItems: "center", justifyContent: "center" };
   return (
-    <div data-screen="PayScuessScreen" style={pageStyle}>
+    // "pay-scuess" is the name the detail page's browser tests find the page by.
+    <div data-screen="PayScuessScreen" data-page="pay-scuess" style={pageStyle}>
       {_buildBar(state)}
       <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column", alignItems: "center", paddingTop: uh(10) }}>
         <CertificateCard state={state} />
