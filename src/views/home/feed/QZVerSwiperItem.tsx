@@ -5,7 +5,7 @@ import { u } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
 import { asset } from "../../../utils/assets";
 import { map, str } from "../../../utils/json";
-import { CssCurves, type AnimationRun } from "./motion";
+import { CssCurves, runValue, type AnimationRun } from "./motion";
 import { DIVIDER_MAX, INTRO_MS, QZVerSwiperItemState, type QZVerSwiperItemProps } from "./QZVerSwiperItemState";
 
 const picture = { position: "absolute", top: 0, left: 0, width: u(335), height: "100%", objectFit: "cover", maxWidth: "none" } as const;
@@ -54,7 +54,7 @@ function useSweepAnimation(run: AnimationRun | null, dividerX: number, onScreen:
     if (!run || !onScreen) return;
     const at0 = layerTransforms(0);
     const at1 = layerTransforms(dividerX);
-    const value = run.from + (run.to - run.from) * Math.min(1, Math.max(0, (Date.now() - run.startedAt) / run.ms));
+    const value = runValue(run);
     const animations: Animation[] = [];
     layers.forEach((ref, i) => {
       const el = ref.current;

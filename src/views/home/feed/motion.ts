@@ -54,6 +54,12 @@ export interface AnimationRun {
   readonly ms: number;
 }
 
+/** Where `run` has got to at `now`. */
+export function runValue(run: AnimationRun, now = Date.now()): number {
+  const t = Math.min(1, Math.max(0, (now - run.startedAt) / run.ms));
+  return run.from + (run.to - run.from) * t;
+}
+
 /**
  * A value between 0 and 1 that runs to a target over its share of `durationMs` (the whole range
  * takes the whole duration). The value is worked out from the clock when it is read; listeners hear
@@ -76,10 +82,7 @@ export class AnimationValue extends ChangeNotifier {
   }
 
   get value(): number {
-    const r = this.run;
-    if (!r) return this.rest;
-    const t = Math.min(1, Math.max(0, (Date.now() - r.startedAt) / r.ms));
-    return r.from + (r.to - r.from) * t;
+    return this.run ? runValue(this.run) : this.rest;
   }
 
   /** Where the value comes to rest: the running run's target, else the value itself. */
