@@ -360,25 +360,30 @@ describe("with IntersectionObserver", () => {
     expect(onLoad).not.toHaveBeenCalled();
   });
 
-  it("listens to touchmove actively only while the list is at its top or its end", () => {
+  it("takes touchmoves from the browser only at the top or the end, as the edge observer says, reading no layout", () => {
     const onRefresh = vi.fn(() => new Promise(() => {}));
     const { scroller, container } = mount({ onRefresh });
-    size(scroller, 3000, 800);
+    const reads = vi.fn(() => 800);
+    for (const key of ["scrollHeight", "clientHeight", "scrollTop"]) Object.defineProperty(scroller, key, { configurable: true, get: reads, set() {} });
     const [top] = container.querySelectorAll("[aria-hidden]");
     const edges = FakeObserver.edges();
     const pull = () => {
       fireEvent.touchStart(scroller, { touches: point(100), changedTouches: point(100) });
       const taken = !fireEvent.touchMove(scroller, { touches: point(140), changedTouches: point(140) });
-      fireEvent.touchEnd(scroller, { touches: [], changedTouches: point(140) });
+      fireEvent.touchMove(scroller, { touches: point(180), changedTouches: point(180) });
+      const pulling = screen.queryByText("继续下拉刷新") !== null;
+      fireEvent.touchEnd(scroller, { touches: [], changedTouches: point(180) });
       act(() => vi.advanceTimersByTime(1000));
-      return taken;
+      return [taken, pulling];
     };
-    // Not known to be at an edge yet: the pull runs, but the browser keeps the move.
-    expect(pull()).toBe(false);
+    // Before the first reading nothing counts as an edge.
+    expect(pull()).toEqual([false, false]);
     edges.report(true, top);
-    expect(pull()).toBe(true);
+    expect(pull()).toEqual([true, true]);
     edges.report(false);
-    expect(pull()).toBe(false);
+    reads.mockClear();
+    expect(pull()).toEqual([false, false]);
+    expect(reads).not.toHaveBeenCalled();
   });
 });
 

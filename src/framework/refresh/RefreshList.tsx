@@ -153,6 +153,8 @@ class RefreshListEngine extends ChangeNotifier implements RefreshListHandle, Ref
   private observed = false;
   private scrolledSinceReading = false;
   private resync: (() => void) | null = null;
+  /** Whether the list is at its top and at its end, while the edge observer watches. */
+  private edges: { top: boolean; end: boolean } | null = null;
 
   constructor(public props: RefreshListProps) {
     super();
@@ -364,15 +366,15 @@ class RefreshListEngine extends ChangeNotifier implements RefreshListHandle, Ref
       nearObserver.unobserve(end);
       nearObserver.observe(end);
     };
-    let atTop = false;
-    let atEnd = false;
+    const edges = { top: false, end: false };
+    this.edges = edges;
     const edgeObserver = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
-          if (entry.target === top) atTop = entry.isIntersecting;
-          else atEnd = entry.isIntersecting;
+          if (entry.target === top) edges.top = entry.isIntersecting;
+          else edges.end = entry.isIntersecting;
         }
-        onEdge(atTop || atEnd);
+        onEdge(edges.top || edges.end);
       },
       { root: el, rootMargin: "0px 0px 1px 0px" },
     );
@@ -384,10 +386,20 @@ class RefreshListEngine extends ChangeNotifier implements RefreshListHandle, Ref
       this.observed = false;
       this.near = null;
       this.resync = null;
+      this.edges = null;
     };
   }
 
   // ---- gestures (touch and mouse share these)
+
+  /** At the top, as the edge observer last said; measured where nothing observes. */
+  private atTop(el: HTMLElement): boolean {
+    return this.edges ? this.edges.top : el.scrollTop <= 0;
+  }
+
+  private atEnd(el: HTMLElement): boolean {
+    return this.edges ? this.edges.end : el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  }
 
   private canPullDown(): boolean {
     return !this.busy && !this.firstPending && !!this.props.onRefresh && this.header !== "running" && this.header !== "done";
@@ -400,7 +412,8 @@ class RefreshListEngine extends ChangeNotifier implements RefreshListHandle, Ref
   begin(x: number, y: number): void {
     const el = this.el;
     if (!el) return;
-    this.drag = { startX: x, startY: y, mode: "undecided", startScroll: el.scrollTop, moved: false, dimension: 812 };
+    // Where the list stands is read once the drag turns out to be a pull.
+    this.drag = { startX: x, startY: y, mode: "undecided", startScroll: 0, moved: false, dimension: 812 };
   }
 
   /** Returns true when the list took the movement (the browser must not scroll for it). */
@@ -413,8 +426,8 @@ class RefreshListEngine extends ChangeNotifier implements RefreshListHandle, Ref
     if (d.mode === "undecided") {
       if (Math.abs(dy) <= slop && Math.abs(dx) <= slop) return false;
       if (Math.abs(dx) > Math.abs(dy)) d.mode = "none";
-      else if (dy > 0 && el.scrollTop <= 0 && this.canPullDown()) d.mode = "down";
-      else if (dy < 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && this.canPullUp()) d.mode = "up";
+      else if (dy > 0 && this.atTop(el) && this.canPullDown()) d.mode = "down";
+      else if (dy < 0 && this.atEnd(el) && this.canPullUp()) d.mode = "up";
       else d.mode = "none";
       if (d.mode !== "none") {
         d.startY = y;
