@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
-import { applyScaleVars, screenMetrics } from "./scale";
+import { DESIGN_HEIGHT, DESIGN_WIDTH, applyScaleVars, screenMetrics } from "./scale";
 
 export interface PhoneFrameProps {
   children?: ReactNode;
@@ -10,9 +10,11 @@ export interface PhoneFrameProps {
 }
 
 /**
- * The app's frame: full height, at most `maxWidth` wide, centred. It measures itself and sets
- * `--s` (width ÷ 375 px) and `--sh` (height ÷ 812 px) for everything inside. Its transform makes it
- * the containing block of `position: fixed` descendants, so overlays stay inside the frame.
+ * The app's frame: full height, at most `maxWidth` wide, centred. It sets `--s` (width ÷ 375 px)
+ * and `--sh` (height ÷ 812 px) for everything inside: first from the viewport in CSS, then from its
+ * own size as a ResizeObserver reports it (after the browser's layout, before the frame is painted),
+ * so mounting never forces a layout. Its transform makes it the containing block of
+ * `position: fixed` descendants, so overlays stay inside the frame.
  */
 export function PhoneFrame({ children, maxWidth = 480, outside = "#000" }: PhoneFrameProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -20,31 +22,41 @@ export function PhoneFrame({ children, maxWidth = 480, outside = "#000" }: Phone
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => {
-      const rect = el.getBoundingClientRect();
-      const width = rect.width > 0 ? rect.width : Math.min(window.innerWidth, maxWidth);
-      const height = rect.height > 0 ? rect.height : window.innerHeight;
+    const apply = (measuredWidth: number, measuredHeight: number) => {
+      const width = measuredWidth > 0 ? measuredWidth : Math.min(window.innerWidth, maxWidth);
+      const height = measuredHeight > 0 ? measuredHeight : window.innerHeight;
       applyScaleVars(el, width, height);
       applyScaleVars(document.documentElement, width, height);
       screenMetrics.update(width, height);
     };
-    measure();
     if (typeof ResizeObserver !== "undefined") {
-      const observer = new ResizeObserver(measure);
+      const observer = new ResizeObserver((entries) => {
+        const entry = entries[entries.length - 1];
+        const box = entry.borderBoxSize?.[0];
+        apply(box ? box.inlineSize : entry.contentRect.width, box ? box.blockSize : entry.contentRect.height);
+      });
       observer.observe(el);
       return () => observer.disconnect();
     }
+    const measure = () => {
+      const rect = el.getBoundingClientRect();
+      apply(rect.width, rect.height);
+    };
+    measure();
     window.addEventListener("resize", measure);
     return () => window.removeEventListener("resize", measure);
   }, [maxWidth]);
 
-  const outer: CSSProperties = {
+  const outer = {
     position: "fixed",
     inset: 0,
     display: "flex",
     justifyContent: "center",
     background: outside,
-  };
+    // What the frame will measure, for the layout before its first report.
+    "--s": `calc(min(100vw, ${maxWidth}px) / ${DESIGN_WIDTH})`,
+    "--sh": `calc(100vh / ${DESIGN_HEIGHT})`,
+  } as CSSProperties;
   const frame: CSSProperties = {
     position: "relative",
     width: "100%",

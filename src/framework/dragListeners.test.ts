@@ -47,6 +47,25 @@ describe("listenDrag", () => {
     expect(steps.touchEnd).toHaveBeenCalledTimes(2);
   });
 
+  it("listens to touchmove passively, actively only between setActive(true) and setActive(false)", () => {
+    const { el, steps, stop } = surface();
+    steps.touchMove.mockImplementation((e: TouchEvent) => e.preventDefault());
+    // dispatchEvent answers false when the move was prevented.
+    const move = () => el.dispatchEvent(new Event("touchmove", { cancelable: true }));
+    expect(move()).toBe(true);
+    stop.setActive(true);
+    expect(move()).toBe(false);
+    stop.setActive(true);
+    expect(move()).toBe(false);
+    stop.setActive(false);
+    expect(move()).toBe(true);
+    expect(steps.touchMove).toHaveBeenCalledTimes(4);
+    stop();
+    stop.setActive(true);
+    move();
+    expect(steps.touchMove).toHaveBeenCalledTimes(4);
+  });
+
   it("removal drops every listener, a mouse drag under way included, without ending it", () => {
     const { el, steps, stop } = surface();
     mouse(el, "mousedown");

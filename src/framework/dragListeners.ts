@@ -3,7 +3,7 @@
 /** What a drag surface does at each step of a touch, or of a mouse drag that starts on it. */
 export interface DragSteps {
   touchStart(e: TouchEvent): void;
-  /** Listened to actively, so that it may prevent the page from scrolling. */
+  /** May prevent the page from scrolling only while the listening is active (see `DragListening`). */
   touchMove(e: TouchEvent): void;
   /** A touch lifted or cancelled. */
   touchEnd(e: TouchEvent): void;
@@ -13,8 +13,19 @@ export interface DragSteps {
   mouseUp(): void;
 }
 
-/** Adds the listeners of `steps` to `el`; returns the removal step, which also drops a mouse drag under way. */
-export function listenDrag(el: HTMLElement, steps: DragSteps): () => void {
+/** The listeners of one surface: call it to remove them all. */
+export interface DragListening {
+  (): void;
+  /**
+   * Active: touchmove is listened to actively, so that `touchMove` may keep the browser from
+   * scrolling. Otherwise (at first) passively, so that a finger scroll never waits for the page.
+   * Turn it on only where a pull can begin: a list at its top or end, a row at its start.
+   */
+  setActive(active: boolean): void;
+}
+
+/** Adds the listeners of `steps` to `el`; the returned removal step also drops a mouse drag under way. */
+export function listenDrag(el: HTMLElement, steps: DragSteps): DragListening {
   const touchStart = (e: TouchEvent) => steps.touchStart(e);
   const touchMove = (e: TouchEvent) => steps.touchMove(e);
   const touchEnd = (e: TouchEvent) => steps.touchEnd(e);
@@ -33,12 +44,15 @@ export function listenDrag(el: HTMLElement, steps: DragSteps): () => void {
     window.addEventListener("mouseup", mouseUp);
   };
 
+  let active = false;
+  let removed = false;
   el.addEventListener("touchstart", touchStart, { passive: true });
-  el.addEventListener("touchmove", touchMove, { passive: false });
-  el.addEventListener("touchend", touchEnd);
-  el.addEventListener("touchcancel", touchEnd);
+  el.addEventListener("touchmove", touchMove, { passive: true });
+  el.addEventListener("touchend", touchEnd, { passive: true });
+  el.addEventListener("touchcancel", touchEnd, { passive: true });
   el.addEventListener("mousedown", mouseDown);
-  return () => {
+  const remove = () => {
+    removed = true;
     el.removeEventListener("touchstart", touchStart);
     el.removeEventListener("touchmove", touchMove);
     el.removeEventListener("touchend", touchEnd);
@@ -46,4 +60,13 @@ export function listenDrag(el: HTMLElement, steps: DragSteps): () => void {
     el.removeEventListener("mousedown", mouseDown);
     stopMouse();
   };
+  return Object.assign(remove, {
+    setActive(on: boolean): void {
+      if (removed || on === active) return;
+      active = on;
+      // The passive flag is fixed when a listener is added: add it again with the other one.
+      el.removeEventListener("touchmove", touchMove);
+      el.addEventListener("touchmove", touchMove, { passive: !on });
+    },
+  });
 }

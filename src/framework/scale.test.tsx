@@ -17,28 +17,31 @@ describe("screen scale", () => {
     expect(uh(0.5)).toBe("calc(var(--sh) * 0.5)");
   });
 
-  it("sets --s and --sh from the frame's measured size and follows its resizes", () => {
-    let size = { width: 375, height: 812 };
-    let onResize = () => {};
+  it("sets --s and --sh from the frame's size as its resize observer reports it, reading no layout while mounting", () => {
+    let report = (_width: number, _height: number) => {};
     vi.stubGlobal(
       "ResizeObserver",
       class {
-        constructor(cb: () => void) {
-          onResize = cb;
+        constructor(cb: ResizeObserverCallback) {
+          report = (inlineSize, blockSize) =>
+            cb([{ borderBoxSize: [{ inlineSize, blockSize }], contentRect: { width: inlineSize, height: blockSize } } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
         }
         observe() {}
         disconnect() {}
       },
     );
-    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(
-      () => ({ ...size, x: 0, y: 0, top: 0, left: 0, right: size.width, bottom: size.height }) as DOMRect,
-    );
+    const measured = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
     render(<PhoneFrame>app</PhoneFrame>);
+    expect(measured).not.toHaveBeenCalled();
+    // Until the first report the frame takes its scale from the viewport.
+    expect(frame().parentElement!.style.getPropertyValue("--s")).toBe("calc(min(100vw, 480px) / 375)");
+    expect(frame().style.getPropertyValue("--s")).toBe("");
+
+    act(() => report(375, 812));
     expect(frame().style.getPropertyValue("--s")).toBe("1px");
     expect(frame().style.getPropertyValue("--sh")).toBe("1px");
 
-    size = { width: 750, height: 406 };
-    act(() => onResize());
+    act(() => report(750, 406));
     expect(frame().style.getPropertyValue("--s")).toBe("2px");
     expect(frame().style.getPropertyValue("--sh")).toBe("0.5px");
     expect(document.documentElement.style.getPropertyValue("--s")).toBe("2px");

@@ -268,6 +268,125 @@ describe("load more", () => {
   });
 });
 
+/** A stand-in IntersectionObserver whose readings the test gives. */
+class FakeObserver {
+  static all: FakeObserver[] = [];
+  targets = new Set<Element>();
+  constructor(
+    private cb: IntersectionObserverCallback,
+    public options: IntersectionObserverInit = {},
+  ) {
+    FakeObserver.all.push(this);
+  }
+  observe(t: Element) {
+    this.targets.add(t);
+  }
+  unobserve(t: Element) {
+    this.targets.delete(t);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  /** Reports `target` (every watched one when absent) as intersecting or not. */
+  report(isIntersecting: boolean, target?: Element) {
+    const entries = [...this.targets].filter((t) => !target || t === target).map((t) => ({ target: t, isIntersecting }) as IntersectionObserverEntry);
+    act(() => this.cb(entries, this as unknown as IntersectionObserver));
+  }
+  /** The observer of the end within one screen, and the one of the top and end edges. */
+  static near = () => FakeObserver.all.find((o) => o.options.rootMargin === "0px 0px 100% 0px")!;
+  static edges = () => FakeObserver.all.find((o) => o.options.rootMargin === "0px 0px 1px 0px")!;
+}
+
+describe("with IntersectionObserver", () => {
+  beforeEach(() => {
+    FakeObserver.all = [];
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A scroller whose layout must not be read while it scrolls. */
+  function unmeasured(el: HTMLElement) {
+    const reads = vi.fn(() => 3000);
+    Object.defineProperty(el, "scrollHeight", { configurable: true, get: reads });
+    return reads;
+  }
+
+  it("loads when a scroll brings the end within a screen, without reading the layout on scroll events", async () => {
+    let d = deferred();
+    const onLoad = vi.fn(() => d.promise);
+    const { scroller } = mount({ onLoad });
+    const reads = unmeasured(scroller);
+    const near = FakeObserver.near();
+    near.report(false);
+
+    scrollTo(scroller, 900);
+    scrollTo(scroller, 1500);
+    expect(onLoad).not.toHaveBeenCalled();
+    // The reading after the scroll that came within a screen.
+    near.report(true);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    scrollTo(scroller, 1600);
+    expect(reads).not.toHaveBeenCalled();
+
+    // The load ended with rows: a scroll before the fresh reading starts nothing; one after does.
+    await finish(d, true);
+    d = deferred();
+    scrollTo(scroller, 1700);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    near.report(true);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+
+    // Without new rows it waits for a new approach.
+    await finish(d, false);
+    d = deferred();
+    near.report(true);
+    scrollTo(scroller, 1800);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    near.report(false);
+    scrollTo(scroller, 1000);
+    scrollTo(scroller, 1900);
+    near.report(true);
+    expect(onLoad).toHaveBeenCalledTimes(3);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it("an end that comes within a screen without a scroll (a short list) loads nothing", () => {
+    const onLoad = vi.fn(() => new Promise(() => {}));
+    const { scroller } = mount({ onLoad });
+    unmeasured(scroller);
+    FakeObserver.near().report(true);
+    FakeObserver.near().report(false);
+    FakeObserver.near().report(true);
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  it("takes touchmoves from the browser only at the top or the end, as the edge observer says, reading no layout", () => {
+    const onRefresh = vi.fn(() => new Promise(() => {}));
+    const { scroller, container } = mount({ onRefresh });
+    const reads = vi.fn(() => 800);
+    for (const key of ["scrollHeight", "clientHeight", "scrollTop"]) Object.defineProperty(scroller, key, { configurable: true, get: reads, set() {} });
+    const [top] = container.querySelectorAll("[aria-hidden]");
+    const edges = FakeObserver.edges();
+    const pull = () => {
+      fireEvent.touchStart(scroller, { touches: point(100), changedTouches: point(100) });
+      const taken = !fireEvent.touchMove(scroller, { touches: point(140), changedTouches: point(140) });
+      fireEvent.touchMove(scroller, { touches: point(180), changedTouches: point(180) });
+      const pulling = screen.queryByText("继续下拉刷新") !== null;
+      fireEvent.touchEnd(scroller, { touches: [], changedTouches: point(180) });
+      act(() => vi.advanceTimersByTime(1000));
+      return [taken, pulling];
+    };
+    // Before the first reading nothing counts as an edge.
+    expect(pull()).toEqual([false, false]);
+    edges.report(true, top);
+    expect(pull()).toEqual([true, true]);
+    edges.report(false);
+    reads.mockClear();
+    expect(pull()).toEqual([false, false]);
+    expect(reads).not.toHaveBeenCalled();
+  });
+});
+
 describe("empty view", () => {
   it("replaces the whole content and offers no load-more while set", () => {
     const onLoad = vi.fn(() => Promise.resolve());

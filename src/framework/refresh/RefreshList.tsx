@@ -14,7 +14,7 @@ import {
   type ReactNode,
 } from "react";
 import { ChangeNotifier, useListenable } from "../ChangeNotifier";
-import { listenDrag } from "../dragListeners";
+import { listenDrag, type DragListening } from "../dragListeners";
 import { u } from "../scale";
 import type { RefreshController, RefreshListHandle } from "./RefreshController";
 import { ScrollEndContext, watchScrollEnd, type ScrollEndListener, type ScrollEndNotification } from "./scrollEnd";
@@ -85,6 +85,8 @@ interface Drag {
   mode: "undecided" | "down" | "up" | "none";
   startScroll: number;
   moved: boolean;
+  /** Height of the list, read when the pull begins. */
+  dimension: number;
 }
 
 /** Scroll position of the nearest list, for views that window their rows. */
@@ -127,6 +129,11 @@ class RefreshListEngine extends ChangeNotifier implements RefreshListHandle, Ref
   readonly rootRef = (e: HTMLDivElement | null) => void (this.root = e);
   readonly moverRef = (e: HTMLDivElement | null) => void (this.mover = e);
   readonly scrollerRef = (e: HTMLDivElement | null) => void (this.el = e);
+  // Zero-height marks at the start and the end of the scrolled content (see `watchEdges`).
+  topMark: HTMLDivElement | null = null;
+  endMark: HTMLDivElement | null = null;
+  readonly topMarkRef = (e: HTMLDivElement | null) => void (this.topMark = e);
+  readonly endMarkRef = (e: HTMLDivElement | null) => void (this.endMark = e);
 
   private busy: Task | null = null;
   private token = 0;
@@ -137,6 +144,17 @@ class RefreshListEngine extends ChangeNotifier implements RefreshListHandle, Ref
   private firstStarted = false;
   private timers = new Map<string, ReturnType<typeof setTimeout>>();
   private listeners = new Set<() => void>();
+  /**
+   * The end is within one screen below the viewport, as the end mark's observer last said; null
+   * while not known (no observer yet, or a fresh reading is on its way). Without
+   * IntersectionObserver `observed` stays false and every scroll measures the list.
+   */
+  private near: boolean | null = null;
+  private observed = false;
+  private scrolledSinceReading = false;
+  private resync: (() => void) | null = null;
+  /** Whether the list is at its top and at its end, while the edge observer watches. */
+  private edges: { top: boolean; end: boolean } | null = null;
 
   constructor(public props: RefreshListProps) {
     super();
@@ -265,6 +283,8 @@ class RefreshListEngine extends ChangeNotifier implements RefreshListHandle, Ref
       this.busy = null;
       // A load that ended without new rows waits for a new approach to the end before trying again.
       this.autoArmed = result !== false;
+      // The rows it added move the end: ask where it is now.
+      this.resync?.();
       this.setFooter("done");
       this.later("footer", DONE_MS, () => this.setFooter("idle"));
     });
@@ -285,20 +305,101 @@ class RefreshListEngine extends ChangeNotifier implements RefreshListHandle, Ref
     for (const fn of this.listeners) fn();
   }
 
+  /** Every scroll event: nothing here reads the layout once the end mark is observed. */
   onScroll = (): void => {
-    const el = this.el;
-    if (el) {
-      const near = el.scrollHeight - el.scrollTop - el.clientHeight <= el.clientHeight;
-      if (!near) this.autoArmed = true;
-      else if (this.autoArmed && !this.busy && this.offersLoad && this.drag?.mode !== "down") {
-        this.autoArmed = false;
-        void this.startLoad();
+    if (this.observed) {
+      this.scrolledSinceReading = true;
+      if (this.near === false) this.autoArmed = true;
+      else if (this.near) this.nearEnd();
+    } else {
+      const el = this.el;
+      if (el) {
+        if (el.scrollHeight - el.scrollTop - el.clientHeight > el.clientHeight) this.autoArmed = true;
+        else this.nearEnd();
       }
     }
     this.notifyScroll();
   };
 
+  /** Within a screen of the end: starts a load unless one ran on this approach already. */
+  private nearEnd(): void {
+    if (this.autoArmed && !this.busy && this.offersLoad && this.drag?.mode !== "down") {
+      this.autoArmed = false;
+      void this.startLoad();
+    }
+  }
+
+  /**
+   * Watches the two marks with IntersectionObservers, which the browser answers after its own
+   * layout: whether the end is within one screen (load-more), and whether the list is at its top or
+   * its end, where a pull can begin (`onEdge`). Returns the stop function; does nothing without
+   * IntersectionObserver.
+   */
+  watchEdges(onEdge: (atEdge: boolean) => void): () => void {
+    const el = this.el;
+    const top = this.topMark;
+    const end = this.endMark;
+    if (!el || !top || !end || typeof IntersectionObserver === "undefined") return () => {};
+    this.observed = true;
+    this.near = null;
+    const nearObserver = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        const was = this.near;
+        const scrolled = this.scrolledSinceReading;
+        this.near = entry.isIntersecting;
+        this.scrolledSinceReading = false;
+        if (!this.near) {
+          this.autoArmed = true;
+          return;
+        }
+        // Scrolled to within a screen of the end (the scroll event came before this reading). A
+        // list that shows its end without being scrolled waits for a scroll or a pull up.
+        if (was === false ? this.el !== null && this.el.scrollTop > 0 : scrolled) this.nearEnd();
+      },
+      { root: el, rootMargin: "0px 0px 100% 0px" },
+    );
+    nearObserver.observe(end);
+    this.resync = () => {
+      this.near = null;
+      this.scrolledSinceReading = false;
+      nearObserver.unobserve(end);
+      nearObserver.observe(end);
+    };
+    const edges = { top: false, end: false };
+    this.edges = edges;
+    const edgeObserver = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (entry.target === top) edges.top = entry.isIntersecting;
+          else edges.end = entry.isIntersecting;
+        }
+        onEdge(edges.top || edges.end);
+      },
+      { root: el, rootMargin: "0px 0px 1px 0px" },
+    );
+    edgeObserver.observe(top);
+    edgeObserver.observe(end);
+    return () => {
+      nearObserver.disconnect();
+      edgeObserver.disconnect();
+      this.observed = false;
+      this.near = null;
+      this.resync = null;
+      this.edges = null;
+    };
+  }
+
   // ---- gestures (touch and mouse share these)
+
+  /** At the top, as the edge observer last said; measured where nothing observes. */
+  private atTop(el: HTMLElement): boolean {
+    return this.edges ? this.edges.top : el.scrollTop <= 0;
+  }
+
+  private atEnd(el: HTMLElement): boolean {
+    return this.edges ? this.edges.end : el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  }
 
   private canPullDown(): boolean {
     return !this.busy && !this.firstPending && !!this.props.onRefresh && this.header !== "running" && this.header !== "done";
@@ -311,7 +412,8 @@ class RefreshListEngine extends ChangeNotifier implements RefreshListHandle, Ref
   begin(x: number, y: number): void {
     const el = this.el;
     if (!el) return;
-    this.drag = { startX: x, startY: y, mode: "undecided", startScroll: el.scrollTop, moved: false };
+    // Where the list stands is read once the drag turns out to be a pull.
+    this.drag = { startX: x, startY: y, mode: "undecided", startScroll: 0, moved: false, dimension: 812 };
   }
 
   /** Returns true when the list took the movement (the browser must not scroll for it). */
@@ -324,18 +426,19 @@ class RefreshListEngine extends ChangeNotifier implements RefreshListHandle, Ref
     if (d.mode === "undecided") {
       if (Math.abs(dy) <= slop && Math.abs(dx) <= slop) return false;
       if (Math.abs(dx) > Math.abs(dy)) d.mode = "none";
-      else if (dy > 0 && el.scrollTop <= 0 && this.canPullDown()) d.mode = "down";
-      else if (dy < 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && this.canPullUp()) d.mode = "up";
+      else if (dy > 0 && this.atTop(el) && this.canPullDown()) d.mode = "down";
+      else if (dy < 0 && this.atEnd(el) && this.canPullUp()) d.mode = "up";
       else d.mode = "none";
       if (d.mode !== "none") {
         d.startY = y;
         d.startScroll = el.scrollTop;
+        d.dimension = this.root?.clientHeight || 812;
         this.cancel("header");
       }
     }
     if (d.mode === "none") return false;
     d.moved = true;
-    const dimension = this.root?.clientHeight || 812;
+    const dimension = d.dimension;
     const travel = d.mode === "down" ? y - d.startY : d.startY - y;
     if (travel <= 0) {
       // Back past where the pull began: the list scrolls under the finger again.
@@ -390,8 +493,11 @@ class RefreshListEngine extends ChangeNotifier implements RefreshListHandle, Ref
     e.stopPropagation();
   };
 
-  /** Adds the touch and mouse listeners to the scroller; returns the removal step. */
-  listen(el: HTMLElement): () => void {
+  /**
+   * Adds the touch and mouse listeners to the scroller; returns their listening, passive for
+   * touchmove until `setActive(true)`.
+   */
+  listen(el: HTMLElement): DragListening {
     let touchId: number | null = null;
     const find = (list: TouchList) => {
       for (let i = 0; i < list.length; i++) if (list[i].identifier === touchId) return list[i];
@@ -466,7 +572,13 @@ export function RefreshList(props: RefreshListProps) {
   useEffect(() => {
     const el = engine.el;
     if (!el) return;
-    const stopGestures = engine.listen(el);
+    const gestures = engine.listen(el);
+    el.addEventListener("scroll", engine.onScroll, { passive: true });
+    // A finger scroll never waits for the page, except at the top or the end, where a pull can begin
+    // and a touchmove may have to be taken from the browser.
+    const canObserve = typeof IntersectionObserver !== "undefined";
+    gestures.setActive(!canObserve);
+    const stopEdges = engine.watchEdges((atEdge) => gestures.setActive(atEdge));
     const stopEnds = watchScrollEnd(el, () => report({ offset: el.scrollTop, axis: "down" }));
     let stopResize = () => {};
     if (typeof ResizeObserver !== "undefined") {
@@ -475,7 +587,9 @@ export function RefreshList(props: RefreshListProps) {
       stopResize = () => ro.disconnect();
     }
     return () => {
-      stopGestures();
+      gestures();
+      el.removeEventListener("scroll", engine.onScroll);
+      stopEdges();
       stopEnds();
       stopResize();
     };
@@ -510,7 +624,6 @@ export function RefreshList(props: RefreshListProps) {
         <div
           ref={engine.scrollerRef}
           data-refresh-scroller=""
-          onScroll={engine.onScroll}
           style={{
             height: "100%",
             overflowX: "hidden",
@@ -520,6 +633,7 @@ export function RefreshList(props: RefreshListProps) {
             visibility: covered ? "hidden" : undefined,
           }}
         >
+          <div ref={engine.topMarkRef} aria-hidden="true" style={mark} />
           <ScrollEndContext.Provider value={report}>
             <RefreshScrollContext.Provider value={engine}>
               {empty ? (
@@ -537,6 +651,7 @@ export function RefreshList(props: RefreshListProps) {
               <span>{footerText}</span>
             </div>
           )}
+          <div ref={engine.endMarkRef} aria-hidden="true" style={mark} />
         </div>
       </div>
       {covered && (
@@ -547,6 +662,9 @@ export function RefreshList(props: RefreshListProps) {
     </div>
   );
 }
+
+/** The marks that the observers watch: in the flow, taking no room. */
+const mark: CSSProperties = { height: 0, overflow: "hidden", pointerEvents: "none" };
 
 const indicatorStyle: CSSProperties = {
   position: "absolute",

@@ -82,7 +82,7 @@ function useEditorSize(ref: RefObject<HTMLDivElement | null>): Size | null {
   return size;
 }
 
-function WebCropEditor(options: CropEditorOptions) {
+export function WebCropEditor(options: CropEditorOptions) {
   const {
     path,
     aspectRatio,

@@ -11,7 +11,7 @@ import { WebDeepLinks } from "./WebDeepLinks";
 import { WebDeviceInfo } from "./WebDeviceInfo";
 import { WebFileCache } from "./WebFileCache";
 import { WebGallery } from "./WebGallery";
-import { WebImageEditor } from "./WebImageEditor";
+import { LazyImageEditor } from "./LazyImageEditor";
 import { WebImagePicker } from "./WebImagePicker";
 import { WebInstaller } from "./WebInstaller";
 import { WebLifecycle } from "./WebLifecycle";
@@ -54,7 +54,7 @@ export function webPorts(): Ports {
     systemChrome: new WebSystemChrome(),
     appExit: new WebAppExit(),
     gallery: new WebGallery(),
-    imageEditor: new WebImageEditor(),
+    imageEditor: new LazyImageEditor(),
     imagePicker: new WebImagePicker(),
     webViews: new WebWebViews(),
     deepLinks: new WebDeepLinks(),

@@ -18,6 +18,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setAppNavigator(null);
+  vi.unstubAllGlobals();
 });
 
 const selected = () => screen.getAllByRole("tab").map((t) => t.getAttribute("aria-selected") === "true");
@@ -48,6 +49,41 @@ describe("HomeScreen", () => {
     expect(selected()).toEqual([false, true]);
     expect(labelStyle("活动").fontWeight).toBe("700");
     expect(screen.getByTestId("activity-page")).toBeInTheDocument();
+  });
+
+  it("measures the tab labels when the resize observer reports, not while mounting, and then draws the indicator", () => {
+    const callbacks: Array<() => void> = [];
+    const report = () => callbacks.forEach((cb) => cb());
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(cb: () => void) {
+          callbacks.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const reads = vi.fn();
+    const widths = { 首发: 32, 活动: 32 } as Record<string, number>;
+    const lefts = { 首发: 25, 活动: 107 } as Record<string, number>;
+    const label = (el: HTMLElement) => el.getAttribute("data-tab-label") ?? "";
+    vi.spyOn(HTMLElement.prototype, "offsetLeft", "get").mockImplementation(function (this: HTMLElement) {
+      reads();
+      return lefts[label(this)] ?? 0;
+    });
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
+      reads();
+      return widths[label(this)] ?? 0;
+    });
+    const { container } = render(<HomeScreen />);
+    expect(reads).not.toHaveBeenCalled();
+    expect(container.querySelector("[data-tab-indicator]")).toBeNull();
+    act(() => report());
+    const line = container.querySelector("[data-tab-indicator]")!;
+    expect(line).not.toBeNull();
+    expect(Number(line.getAttribute("x1"))).toBeGreaterThanOrEqual(25);
+    expect(Number(line.getAttribute("x2"))).toBeLessThanOrEqual(57);
   });
 
   it("a swipe switches the labels past half-way and back below it; the built page stays", () => {

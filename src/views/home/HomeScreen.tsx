@@ -1,5 +1,6 @@
 // The home tab: the app bar with the logo and the two top tabs "首发" and "活动" above their swipeable pages.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
+import { flushSync } from "react-dom";
 import { useListenable } from "../../framework/ChangeNotifier";
 import { watchScrollEnd } from "../../framework/refresh/scrollEnd";
 import { u } from "../../framework/scale";
@@ -76,9 +77,13 @@ function HomeTabBar({ state }: { state: HomeScreenState }) {
       if (next.some((r) => r === null || r.right <= r.left)) return setRects(null);
       setRects((old) => (old && JSON.stringify(old) === JSON.stringify(next) ? old : (next as Rect[])));
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
+    // The observer answers after the browser's own layout, before that frame is painted: the labels
+    // are measured without forcing a layout, and the indicator is drawn in the same frame.
+    const ro = new ResizeObserver(() => flushSync(measure));
     for (const el of labels.current) if (el) ro.observe(el);
     return () => ro.disconnect();
   }, []);

@@ -8,9 +8,20 @@ import { siteBase } from "../../../config";
 import { NavigatorContext, NavigatorController } from "../../../framework/navigation";
 import { installFakePorts } from "../../../testing/setup";
 import { HomeFirstPage } from "./HomeFirstPage";
+import { QZNewStoryWidget } from "./QZNewStoryWidget";
+import { QZVerSwiper } from "./QZVerSwiper";
 
 vi.mock("./updateCheck", async (importOriginal) => ({ ...(await importOriginal<typeof import("./updateCheck")>()), checkUpdate: vi.fn(async () => {}) }));
 vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
+// The real sections, counted each time they are drawn.
+vi.mock("./QZVerSwiper", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./QZVerSwiper")>();
+  return { ...real, QZVerSwiper: vi.fn(real.QZVerSwiper) };
+});
+vi.mock("./QZNewStoryWidget", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./QZNewStoryWidget")>();
+  return { ...real, QZNewStoryWidget: vi.fn(real.QZNewStoryWidget) };
+});
 
 const server = demoServer();
 let nav: NavigatorController;
@@ -48,6 +59,25 @@ describe("the feed page", () => {
     for (const section of ["banners", "arrivals", "stories", "models-4", "blind-boxes", "models-3", "try-on"]) {
       expect(container.querySelector(`[data-section="${section}"]`)).not.toBeNull();
     }
+  });
+
+  it("a page of authors loaded by scrolling adds rows without drawing the sections above them again", async () => {
+    const { container } = open();
+    await waitFor(() => expect(container.querySelectorAll("[data-author]")).toHaveLength(10));
+    const first = [...container.querySelectorAll("[data-author]")];
+    const drawn = () => [vi.mocked(QZVerSwiper).mock.calls.length, vi.mocked(QZNewStoryWidget).mock.calls.length];
+    const before = drawn();
+
+    const scroller = container.querySelector<HTMLElement>("[data-refresh-scroller]")!;
+    Object.defineProperty(scroller, "scrollHeight", { configurable: true, value: 3000 });
+    Object.defineProperty(scroller, "clientHeight", { configurable: true, value: 800 });
+    scroller.scrollTop = 2000;
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(container.querySelectorAll("[data-author]")).toHaveLength(20));
+
+    expect(drawn()).toEqual(before);
+    // The rows already shown are the same nodes.
+    expect([...container.querySelectorAll("[data-author]")].slice(0, 10)).toEqual(first);
   });
 
   it("still loads every section when the views are set up twice (development mode)", async () => {

@@ -1,6 +1,6 @@
 // The feed page ("首发"): one pull-to-refresh list of the feed's sections, ending with the authors.
-import { useCallback, type CSSProperties, type ReactNode } from "react";
-import { useNavigator } from "../../../framework/navigation";
+import { useCallback, useMemo, type CSSProperties, type ReactNode } from "react";
+import { useNavigator, type NavigatorController } from "../../../framework/navigation";
 import { RefreshList } from "../../../framework/refresh/RefreshList";
 import { RefreshListItems } from "../../../framework/refresh/RefreshGrid";
 import { u } from "../../../framework/scale";
@@ -85,10 +85,36 @@ export function _buildBlindBox(state: HomeFirstPageState): ReactNode {
 const layer: CSSProperties = { position: "absolute", inset: 0 };
 const centred: CSSProperties = { ...layer, display: "flex", alignItems: "center", justifyContent: "center" };
 
+/**
+ * The sections above the authors. They change only through their own controllers, so the page
+ * builds them once: a page of authors (or the update box) rebuilds the page without them.
+ */
+function _buildSections(state: HomeFirstPageState, navigator: NavigatorController): ReactNode {
+  return (
+    <>
+      <div style={{ paddingTop: u(15), paddingBottom: u(1) }}>
+        <QZBannerWidget controller={state.bannerController} />
+      </div>
+      {_buildBlindBox(state)}
+      <QZNewStoryWidget controller={state.storyController} />
+      <QZHorFirstList controller={state.pastModelsController} type={4} titleView={_buildTitleImage("往期潮玩", () => state.goModelList(4, navigator))} />
+      <TitleRow icon={REMEN} title="往期盲盒" top={11} onMore={() => state.goBlindBoxList(navigator)} />
+      <QZHorBlindBoxList controller={state.blindBoxController} />
+      <QZHorFirstList controller={state.pastPropsController} type={3} titleView={_buildTitleImage("往期道具", () => state.goModelList(3, navigator))} />
+      <div style={{ padding: `0 ${u(20)}` }}>
+        <QZVerSwiper controller={state.swiperController} />
+      </div>
+      <TitleRow icon="assets/images/newhome/zuozhe.png" title="潮玩作者" top={0} />
+      <div style={{ paddingBottom: 10 }} />
+    </>
+  );
+}
+
 export function HomeFirstPage() {
   const state = useViewState(() => new HomeFirstPageState({}));
   const navigator = useNavigator();
   const renderAuthor = useCallback((author: Json) => _buildList(author), []);
+  const sections = useMemo(() => _buildSections(state, navigator), [state, navigator]);
   return (
     <div className="qz-feed" data-page="HomeFirstPage" style={{ position: "relative", height: "100%" }}>
       <div style={layer}>
@@ -105,20 +131,7 @@ export function HomeFirstPage() {
           controller={state.refreshController}
           onScrollEnd={(n) => state.onScrollEnd(n)}
         >
-          <div style={{ paddingTop: u(15), paddingBottom: u(1) }}>
-            <QZBannerWidget controller={state.bannerController} />
-          </div>
-          {_buildBlindBox(state)}
-          <QZNewStoryWidget controller={state.storyController} />
-          <QZHorFirstList controller={state.pastModelsController} type={4} titleView={_buildTitleImage("往期潮玩", () => state.goModelList(4, navigator))} />
-          <TitleRow icon={REMEN} title="往期盲盒" top={11} onMore={() => state.goBlindBoxList(navigator)} />
-          <QZHorBlindBoxList controller={state.blindBoxController} />
-          <QZHorFirstList controller={state.pastPropsController} type={3} titleView={_buildTitleImage("往期道具", () => state.goModelList(3, navigator))} />
-          <div style={{ padding: `0 ${u(20)}` }}>
-            <QZVerSwiper controller={state.swiperController} />
-          </div>
-          <TitleRow icon="assets/images/newhome/zuozhe.png" title="潮玩作者" top={0} />
-          <div style={{ paddingBottom: 10 }} />
+          {sections}
           <RefreshListItems items={state.authors} renderItem={renderAuthor} itemKey={(a, i) => String(a["id"] ?? "") + ":" + i} estimatedHeight={u(150)} />
         </RefreshList>
       </div>

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { listenDrag } from "../../../framework/dragListeners";
 import { DEFAULT_HEADER_TEXTS } from "../../../framework/refresh/RefreshList";
-import { useScrollEndReporter } from "../../../framework/refresh/scrollEnd";
+import { useScrollEndReporter, watchScrollEnd } from "../../../framework/refresh/scrollEnd";
 import { u } from "../../../framework/scale";
 import { mouseDragScroll } from "./dragScroll";
 import type { HorizontalScrollController } from "./motion";
@@ -139,8 +139,13 @@ export function HorizontalPullRow({ onRefresh, replacement, scrollController, ch
         },
         mouseUp: end,
       });
+      // Only at its start can a touch become a pull that the browser must not scroll for; elsewhere
+      // the row's touchmoves stay passive. A row opens at its start.
+      stopPull.setActive(true);
+      const stopStart = watchScrollEnd(el, () => stopPull.setActive(el.scrollLeft <= 0));
       return () => {
         stopEnds();
+        stopStart();
         stopDrag();
         stopPull();
         if (scrollController.el === el) scrollController.attach(null);

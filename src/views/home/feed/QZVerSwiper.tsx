@@ -10,7 +10,10 @@ import { PAGER_HEIGHT, QZVerSwiperState, VIEWPORT_FRACTION, cardPaint, type QZVe
 
 export { QZVerSwiperController } from "./QZVerSwiperState";
 
-/** Vertical drags move the pager; a downward drag goes to higher pages. */
+/**
+ * Vertical drags move the pager; a downward drag goes to higher pages. The pager's touch-action
+ * keeps the browser from scrolling for them, so its touch listeners stay passive.
+ */
 function usePagerDrag(pager: PageController | null) {
   const pagerRef = useRef(pager);
   pagerRef.current = pager;
@@ -49,7 +52,6 @@ function usePagerDrag(pager: PageController | null) {
       },
       touchMove: (e) => {
         e.stopPropagation();
-        if (e.cancelable) e.preventDefault();
         const t = e.touches[0];
         if (t) move(t.clientY);
       },

@@ -56,6 +56,19 @@ describe("the intro sweep", () => {
     expect(state.introAnimation).toBe(1);
   });
 
+  it("rebuilds the card when a run starts and when it ends, never for the frames in between", async () => {
+    const { state } = card(false);
+    const rebuilds = vi.fn();
+    state.addListener(rebuilds);
+    await run(INTRO_MS / 2);
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+    expect(state.introRun).toMatchObject({ from: 0, to: 1, ms: INTRO_MS });
+    expect(state.introTarget).toBe(1);
+    await run(INTRO_MS);
+    expect(rebuilds).toHaveBeenCalledTimes(2);
+    expect(state.introRun).toBeNull();
+  });
+
   it("SwiperEvent runs it back and out again, then marks the intro as played", async () => {
     const { state, onPlayed } = card(false);
     await run(INTRO_MS + 100);

@@ -2,7 +2,7 @@
 import { ViewState } from "../../../framework/ViewState";
 import { eventBus, SwiperEvent } from "../../../utils/EventBusModel";
 import type { Json } from "../../../utils/json";
-import { AnimationValue, Curves, nextFrame } from "./motion";
+import { AnimationValue, Curves, nextFrame, type AnimationRun } from "./motion";
 
 export interface QZVerSwiperItemProps {
   /** The prop's record. */
@@ -31,6 +31,18 @@ export class QZVerSwiperItemState extends ViewState<QZVerSwiperItemProps> {
     return Curves.fastOutSlowIn(c.value);
   }
 
+  /** The sweep's value once the running run ends: what the view draws, while the run itself is animated for it. */
+  get introTarget(): number {
+    const c = this.animationController;
+    if (!this.sweeps || !c) return 1;
+    return Curves.fastOutSlowIn(c.target);
+  }
+
+  /** The run of the sweep under way, if the card sweeps. */
+  get introRun(): AnimationRun | null {
+    return this.sweeps ? (this.animationController?.run ?? null) : null;
+  }
+
   override initState(): void {
     this.own(eventBus.on(SwiperEvent, () => void this.onSwiperEvent()));
     this.startAni();
@@ -45,6 +57,7 @@ export class QZVerSwiperItemState extends ViewState<QZVerSwiperItemProps> {
     const controller = new AnimationValue(INTRO_MS);
     this.animationController = controller;
     this.sweeps = !this.props.played;
+    // Heard when a run starts or ends; the frames in between are the compositor's.
     controller.addListener(() => this.setState());
     this.own(() => controller.dispose());
   }

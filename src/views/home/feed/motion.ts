@@ -29,6 +29,13 @@ export const Curves = {
   fastOutSlowIn: cubicBezier(0.4, 0, 0.2, 1),
 };
 
+/** The same curves as CSS easings, for animations that the compositor runs. */
+export const CssCurves: Record<keyof typeof Curves, string> = {
+  ease: "cubic-bezier(0.25, 0.1, 0.25, 1)",
+  easeOut: "cubic-bezier(0, 0, 0.58, 1)",
+  fastOutSlowIn: "cubic-bezier(0.4, 0, 0.2, 1)",
+};
+
 /** Runs `step` at the next display frame (about 60 a second where there is no display). Returns the cancel function. */
 export function nextFrame(step: () => void): () => void {
   if (typeof globalThis.requestAnimationFrame === "function") {
@@ -39,13 +46,31 @@ export function nextFrame(step: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+/** One run of an AnimationValue: from `from` to `to`, begun at `startedAt` (Date.now), lasting `ms`. */
+export interface AnimationRun {
+  readonly from: number;
+  readonly to: number;
+  readonly startedAt: number;
+  readonly ms: number;
+}
+
+/** Where `run` has got to at `now`. */
+export function runValue(run: AnimationRun, now = Date.now()): number {
+  const t = Math.min(1, Math.max(0, (now - run.startedAt) / run.ms));
+  return run.from + (run.to - run.from) * t;
+}
+
 /**
  * A value between 0 and 1 that runs to a target over its share of `durationMs` (the whole range
- * takes the whole duration). A new run, `stop` or `dispose` ends the running one where it is.
+ * takes the whole duration). The value is worked out from the clock when it is read; listeners hear
+ * when a run starts and when it ends, never in between, so a view hands `run` to the compositor
+ * rather than drawing every frame. A new run, `stop` or `dispose` ends the running one where it is.
  */
 export class AnimationValue extends ChangeNotifier {
-  value: number;
-  private cancel: (() => void) | null = null;
+  /** The run under way, if any. */
+  run: AnimationRun | null = null;
+  private rest: number;
+  private timer: ReturnType<typeof setTimeout> | null = null;
   private finish: ((done: boolean) => void) | null = null;
 
   constructor(
@@ -53,35 +78,46 @@ export class AnimationValue extends ChangeNotifier {
     initial = 0,
   ) {
     super();
-    this.value = initial;
+    this.rest = initial;
+  }
+
+  get value(): number {
+    return this.run ? runValue(this.run) : this.rest;
+  }
+
+  /** Where the value comes to rest: the running run's target, else the value itself. */
+  get target(): number {
+    return this.run ? this.run.to : this.rest;
   }
 
   get isAnimating(): boolean {
-    return this.cancel !== null;
+    return this.run !== null;
   }
 
   /** Resolves true when the target is reached, false when the run was stopped first. */
   animateTo(target: number): Promise<boolean> {
     this.stop();
     if (this.disposed) return Promise.resolve(false);
-    const from = this.value;
+    const from = this.rest;
     const to = Math.min(1, Math.max(0, target));
     const ms = Math.abs(to - from) * this.durationMs;
     return new Promise<boolean>((resolve) => {
       this.finish = resolve;
       if (ms <= 0) {
-        this.set(to);
+        this.rest = to;
+        this.notifyListeners();
         this.end(true);
         return;
       }
-      const started = Date.now();
-      const tick = () => {
-        const t = Math.min(1, (Date.now() - started) / ms);
-        this.set(from + (to - from) * t);
-        if (t >= 1) this.end(true);
-        else this.cancel = nextFrame(tick);
-      };
-      this.cancel = nextFrame(tick);
+      this.run = { from, to, startedAt: Date.now(), ms };
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.run = null;
+        this.rest = to;
+        this.notifyListeners();
+        this.end(true);
+      }, ms);
+      this.notifyListeners();
     });
   }
 
@@ -93,8 +129,14 @@ export class AnimationValue extends ChangeNotifier {
     return this.animateTo(0);
   }
 
+  /** Ends the run where it is now. */
   stop(): void {
-    if (this.cancel === null && this.finish === null) return;
+    if (this.run === null && this.finish === null) return;
+    if (this.run !== null) {
+      this.rest = this.value;
+      this.run = null;
+      this.notifyListeners();
+    }
     this.end(false);
   }
 
@@ -103,14 +145,9 @@ export class AnimationValue extends ChangeNotifier {
     super.dispose();
   }
 
-  private set(v: number): void {
-    this.value = v;
-    this.notifyListeners();
-  }
-
   private end(done: boolean): void {
-    this.cancel?.();
-    this.cancel = null;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
     const finish = this.finish;
     this.finish = null;
     finish?.(done);
