@@ -6,7 +6,7 @@ import { NavigatorController, NavigatorView, type Route } from "../framework/nav
 import { buildBlindBoxDetailRoute, buildModelDetailRoute, buildOwnedModelDetailRoute } from "./home/detailRoutes";
 import { buildAgreementRoute, buildPrivacyRoute } from "./other/webRoutes";
 import { buildActivityInviteDetailRoute, buildInvitationRoute } from "./routeBuilders";
-import { buildPayScuessRoute, buildSynthesisDetailRoute, buildSynthesisListRoute, buildSynthesisRecordListRoute } from "./synthesis/synthesisRoutes";
+import { buildSynthesisDetailRoute, buildSynthesisListRoute, buildSynthesisRecordListRoute } from "./synthesis/synthesisRoutes";
 
 const pages = vi.hoisted(() => {
   /** The page modules imported so far, in order. */
@@ -47,7 +47,6 @@ const cases: Array<[string, () => Route, string]> = [
   ["buildSynthesisDetailRoute", () => buildSynthesisDetailRoute(801), 'SynthesisDetailScreen {"id":801}'],
   ["buildSynthesisListRoute", buildSynthesisListRoute, "SynthesisListScreen {}"],
   ["buildSynthesisRecordListRoute", buildSynthesisRecordListRoute, "SynthesisRecordListScreen {}"],
-  ["buildPayScuessRoute", () => buildPayScuessRoute({ nft: { id: 1 } }, false), 'PlaceholderPage {"title":"证书"}'],
 ];
 
 describe("route builders", () => {

@@ -5,7 +5,7 @@ import { port } from "../../platform";
 import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import { QZLog } from "../../utils/QZLog";
 import { HomeScreen } from "../home/HomeScreen";
-import { PersonScreen } from "../person/PersonScreen";
+import { lazyPage, PageModule } from "../other/LazyPage";
 import { AndroidBackDesktop } from "./AndroidBackDesktop";
 import { PageController } from "./PageController";
 
@@ -13,6 +13,9 @@ export interface BottomNavScreenProps {
   /** The tab shell's own route: the back key on it is answered here. */
   route: Route | null;
 }
+
+/** The Mine tab's code loads when the tab is first shown. */
+const personScreen = new PageModule(() => import("../person/PersonScreen").then((m) => m.PersonScreen));
 
 export class BottomNavScreenState extends ViewState<BottomNavScreenProps> {
   pageController: PageController | null = null;
@@ -60,7 +63,7 @@ export class BottomNavScreenState extends ViewState<BottomNavScreenProps> {
 
   private buildPage(index: number): void {
     if (index !== 1 || this.pages[1] != null) return;
-    this.pages[1] = createElement(PersonScreen, { takeMissedMyEvent: () => this.takeMissedMyEvent() });
+    this.pages[1] = lazyPage(personScreen, { takeMissedMyEvent: () => this.takeMissedMyEvent() });
   }
 
   /** Hands the kept MyEvent to the Mine tab, once; from then on it listens itself. */

@@ -23,7 +23,11 @@ beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
-const mine = () => fireEvent.click(screen.getByRole("tab", { name: "我的" }));
+/** A tap on the Mine tab; resolves once its page's code is in and the page is built. */
+const mine = async () => {
+  fireEvent.click(screen.getByRole("tab", { name: "我的" }));
+  await vi.waitFor(() => expect(initState).toHaveBeenCalled());
+};
 const user = (id: number) => new UserModel(`user${id}`, id, "", 1, "", null);
 
 let stops: Array<() => void>;
@@ -54,7 +58,7 @@ describe("the Mine tab", () => {
     await settle();
     expect(screen.queryByText("登录/注册")).toBeNull();
     expect(state()).toBeUndefined();
-    mine();
+    await mine();
     await settle();
     expect(screen.getByText("登录/注册")).toBeInTheDocument();
     expect(initState).toHaveBeenCalledTimes(1);
@@ -72,7 +76,7 @@ describe("the Mine tab", () => {
     async ({ before, delivered, pageIndex }) => {
       for (const page of before) eventBus.fire(new MyEvent(page));
       if (delivered) await settle();
-      mine();
+      await mine();
       await settle();
       expect(state()!.currentIndex).toBe(pageIndex);
       expect(onMyEvent).toHaveBeenCalledTimes(1);
@@ -82,7 +86,7 @@ describe("the Mine tab", () => {
       await settle();
       expect(state()!.currentIndex).toBe(1);
       expect(onMyEvent).toHaveBeenCalledTimes(2);
-      mine();
+      await mine();
       await settle();
       expect(state()!.currentIndex).toBe(1);
       expect(onMyEvent).toHaveBeenCalledTimes(3);
@@ -93,7 +97,7 @@ describe("the Mine tab", () => {
     eventBus.fire(new UserEvent(user(5)));
     eventBus.fire(new UserEvent(user(6)));
     if (delivered) await settle();
-    mine();
+    await mine();
     await settle();
     expect(state()!.user.id).toBe(6);
 

@@ -224,8 +224,8 @@ describe("composing", () => {
 
     openReply = () => envelope({ id: 900, source: 1 });
     await state.announce(3, { id: 77 });
-    expect(nav.routes.map((r) => r.name ?? null)).toEqual(["/", "/bottomNav", null]);
-    expect(nav.routes[2].arguments).toEqual({ pageName: "证书页面", data: { nft: { id: 900, source: 1 } }, isPay: false });
+    expect(nav.routes.map((r) => r.name ?? null)).toEqual(["/", "/bottomNav", "PayScuessScreen"]);
+    expect(nav.routes[2].arguments).toEqual({ data: { nft: { id: 900, source: 1 } }, isPay: false });
   });
 });
 
