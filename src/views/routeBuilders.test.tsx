@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 // Every page a route builder opens loads its code when the route is first shown.
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorController, NavigatorView, type Route } from "../framework/navigation";
+import { vi } from "vitest";
+import { describeRouteBuilders, type RouteBuilderCase } from "../testing/routeBuilderCases";
 import { buildBlindBoxDetailRoute, buildModelDetailRoute, buildOwnedModelDetailRoute } from "./home/detailRoutes";
 import { buildAgreementRoute, buildPrivacyRoute } from "./other/webRoutes";
 import { buildActivityInviteDetailRoute, buildInvitationRoute } from "./routeBuilders";
@@ -28,15 +27,7 @@ vi.mock("./synthesis/SynthesisDetailScreen", () => pages.stub("SynthesisDetailSc
 vi.mock("./synthesis/SynthesisListScreen", () => pages.stub("SynthesisListScreen"));
 vi.mock("./synthesis/SynthesisRecordListScreen", () => pages.stub("SynthesisRecordListScreen"));
 
-let nav: NavigatorController;
-
-beforeEach(() => {
-  nav = new NavigatorController({ routes: { "/": () => <p>home</p> } });
-  render(<NavigatorView controller={nav} />);
-});
-afterEach(cleanup);
-
-const cases: Array<[string, () => Route, string]> = [
+const cases: RouteBuilderCase[] = [
   ["buildModelDetailRoute", () => buildModelDetailRoute(7), 'ModelDetailScreen {"pageName":"model详情页面","modelId":7,"nftId":null}'],
   ["buildOwnedModelDetailRoute", () => buildOwnedModelDetailRoute(7, 70), 'ModelDetailScreen {"pageName":"model详情页面","modelId":7,"nftId":70}'],
   ["buildBlindBoxDetailRoute", () => buildBlindBoxDetailRoute(3), 'BlindBoxDetailPage {"pageName":"盲盒详情页","id":3}'],
@@ -49,18 +40,4 @@ const cases: Array<[string, () => Route, string]> = [
   ["buildSynthesisRecordListRoute", buildSynthesisRecordListRoute, "SynthesisRecordListScreen {}"],
 ];
 
-describe("route builders", () => {
-  it("import no page before its route is shown", () => {
-    for (const [, build] of cases) build();
-    expect(pages.loaded).toEqual([]);
-  });
-
-  it.each(cases)("%s is pushed at once and shows its page once the page's code is in", async (_name, build, shown) => {
-    const route = build();
-    expect(route.kind).toBe("page");
-    act(() => void nav.push(route));
-    expect(nav.currentRoute).toBe(route);
-    expect(await screen.findByTestId("page")).toHaveTextContent(shown);
-    expect(pages.loaded).toContain(shown.split(" ")[0]);
-  });
-});
+describeRouteBuilders("route builders", cases, pages.loaded);

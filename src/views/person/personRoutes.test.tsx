@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 // The personal centre's routes load their page's code only when first shown.
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { vi } from "vitest";
+import { describeRouteBuilders, type RouteBuilderCase } from "../../testing/routeBuilderCases";
 import { siteBase } from "../../config";
-import { NavigatorController, NavigatorView, type Route } from "../../framework/navigation";
 import {
   buildGiftRecordRoute,
   buildJoinUsRoute,
@@ -32,14 +31,7 @@ vi.mock("./RealNameScreen", () => pages.stub("RealNameScreen"));
 vi.mock("../synthesis/SynthesisListScreen", () => pages.stub("SynthesisListScreen"));
 vi.mock("../home/order/PayScuessScreen", () => pages.stub("PayScuessScreen"));
 
-let nav: NavigatorController;
-beforeEach(() => {
-  nav = new NavigatorController({ routes: { "/": () => <p>home</p> } });
-  render(<NavigatorView controller={nav} />);
-});
-afterEach(cleanup);
-
-const cases: Array<[string, () => Route, string]> = [
+const cases: RouteBuilderCase[] = [
   ["buildOrderListRoute", buildOrderListRoute, 'PlaceholderPage {"title":"订单"}'],
   ["buildGiftRecordRoute", () => buildGiftRecordRoute(), 'PlaceholderPage {"title":"潮玩记录"}'],
   ["buildSettingRoute", buildSettingRoute, "SettingScreen {}"],
@@ -54,18 +46,4 @@ const cases: Array<[string, () => Route, string]> = [
   ["buildJoinUsRoute", buildJoinUsRoute, `QZWebView {"url":"${siteBase()}/joinus"}`],
 ];
 
-describe("personal centre routes", () => {
-  it("import no page before its route is shown", () => {
-    for (const [, build] of cases) build();
-    expect(pages.loaded).toEqual([]);
-  });
-
-  it.each(cases)("%s is pushed at once and shows its page once the page's code is in", async (_name, build, shown) => {
-    const route = build();
-    expect(route.kind).toBe("page");
-    act(() => void nav.push(route));
-    expect(nav.currentRoute).toBe(route);
-    expect(await screen.findByTestId("page")).toHaveTextContent(shown);
-    expect(pages.loaded).toContain(shown.split(" ")[0]);
-  });
-});
+describeRouteBuilders("personal centre routes", cases, pages.loaded);
