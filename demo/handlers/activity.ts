@@ -1,6 +1,7 @@
 // Draw-lot and invitation activities: the activity list of the home tab.
 import { route } from "../http";
-import { paged } from "../reply";
+import { fail, ok, paged } from "../reply";
+import { seedInvitations } from "../seed/invited";
 
 const PAGE_SIZE = 10;
 
@@ -15,4 +16,17 @@ export const demoActivities = [
 
 export const activityHandlers = [
   route("GET", "v2/draw_lot/", ({ query }) => paged(demoActivities, Number(query.get("page") ?? 1), PAGE_SIZE)),
+  // The signed-in user's invitees ("own"), of one activity when "draw_lot" is given.
+  route(
+    "GET",
+    "v1/draw_lot_invited/",
+    ({ query, user }) => {
+      const drawLot = query.get("draw_lot");
+      const rows = seedInvitations.filter((r) => r.inviter === user!.id && (drawLot === null || String(r.draw_lot.id) === drawLot));
+      return paged(rows, Number(query.get("page") ?? 1), PAGE_SIZE, ({ inviter: _inviter, ...row }) => row);
+    },
+    { auth: "required" },
+  ),
+  // The poster page reports each opening; nothing is kept.
+  route("POST", "v2/draw_lot/:id/share/", ({ params }) => (/^\d+$/.test(String(params.id)) ? ok(null) : fail("活动不存在")), { auth: "required" }),
 ];

@@ -23,6 +23,7 @@ vi.mock("./home/blindbox/BlindBoxDetailPage", () => pages.stub("BlindBoxDetailPa
 vi.mock("./other/PrivateScreen", () => pages.stub("PrivateScreen"));
 vi.mock("./other/UserAgreementScreen", () => pages.stub("UserAgreementScreen"));
 vi.mock("./other/PlaceholderPage", () => pages.stub("PlaceholderPage"));
+vi.mock("./person/invitation/InvitationScreen", () => pages.stub("InvitationScreen"));
 vi.mock("./synthesis/SynthesisDetailScreen", () => pages.stub("SynthesisDetailScreen"));
 vi.mock("./synthesis/SynthesisListScreen", () => pages.stub("SynthesisListScreen"));
 vi.mock("./synthesis/SynthesisRecordListScreen", () => pages.stub("SynthesisRecordListScreen"));
@@ -33,7 +34,11 @@ const cases: RouteBuilderCase[] = [
   ["buildBlindBoxDetailRoute", () => buildBlindBoxDetailRoute(3), 'BlindBoxDetailPage {"pageName":"盲盒详情页","id":3}'],
   ["buildPrivacyRoute", buildPrivacyRoute, "PrivateScreen {}"],
   ["buildAgreementRoute", buildAgreementRoute, "UserAgreementScreen {}"],
-  ["buildInvitationRoute", () => buildInvitationRoute("https://x/p.png", 12, true), 'PlaceholderPage {"title":"邀请好友"}'],
+  [
+    "buildInvitationRoute",
+    () => buildInvitationRoute("https://x/p.png", 12, true),
+    'InvitationScreen {"posterUrl":"https://x/p.png","activityId":12,"parentFlag":true}',
+  ],
   ["buildActivityInviteDetailRoute", () => buildActivityInviteDetailRoute("活动详情页", 12, false, true), 'PlaceholderPage {"title":"活动详情"}'],
   ["buildSynthesisDetailRoute", () => buildSynthesisDetailRoute(801), 'SynthesisDetailScreen {"id":801}'],
   ["buildSynthesisListRoute", buildSynthesisListRoute, "SynthesisListScreen {}"],

@@ -4,10 +4,14 @@ import { pageRoute, type Route } from "../framework/navigation";
 import { lazyPage, PageModule } from "./other/LazyPage";
 
 const placeholder = new PageModule(() => import("./other/PlaceholderPage").then((m) => m.PlaceholderPage));
+const invitation = new PageModule(() => import("./person/invitation/InvitationScreen").then((m) => m.InvitationScreen));
 
-/** The invitation poster of an activity. */
-export function buildInvitationRoute(poster: string, activityId: number, hasParent: boolean): Route {
-  return pageRoute(() => lazyPage(placeholder, { title: "邀请好友" }), { arguments: { poster, activityId, hasParent } });
+/** The invitation poster of an activity; `parentFlag` goes unchanged into the invitation data. */
+export function buildInvitationRoute(posterUrl: string, activityId: number, parentFlag: boolean): Route {
+  return pageRoute(() => lazyPage(invitation, { posterUrl, activityId, parentFlag }), {
+    name: "InvitationScreen",
+    arguments: { posterUrl, activityId, parentFlag },
+  });
 }
 
 /** The detail page of an invitation activity. */

@@ -67,7 +67,7 @@ export class QZWebScreenState extends QZBaseState<QZWebScreenProps> {
     return config.webToken;
   }
 
-  /** [activity id, poster URL, has-parent flag]: the invitation poster, or the login page when nobody is signed in. */
+  /** [activity id, poster URL, parent flag (1: has a parent)]: the invitation poster, or the login page when nobody is signed in. */
   friend(args: unknown[]): void {
     if (this.disposed) return;
     const nickname = userProvider().user.nickname;
@@ -76,9 +76,9 @@ export class QZWebScreenState extends QZBaseState<QZWebScreenProps> {
       return;
     }
     const id = activityId(args[0]);
-    const poster = args[1];
-    if (id === null || typeof poster !== "string") return;
-    void appNavigator().push(buildInvitationRoute(poster, id, args[2] === 1));
+    const posterUrl = args[1];
+    if (id === null || typeof posterUrl !== "string") return;
+    void appNavigator().push(buildInvitationRoute(posterUrl, id, args[2] === 1));
   }
 
   /** [activity id, has-parent flag]: the detail page of the invitation activity. */
