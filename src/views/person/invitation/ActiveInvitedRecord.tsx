@@ -1,5 +1,6 @@
 // "邀请记录": the users whom the current user invited, with their real-name state and the activity.
 import { useCallback, type CSSProperties, type ReactNode } from "react";
+import { useNavigator } from "../../../framework/navigation";
 import { RefreshList, RefreshListItems } from "../../../framework/refresh";
 import { u } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
@@ -14,9 +15,10 @@ export { ActiveInvitedRecordState } from "./ActiveInvitedRecordState";
 
 export function ActiveInvitedRecord(props: ActiveInvitedRecordProps) {
   const state = useViewState(() => new ActiveInvitedRecordState(props), props);
+  const navigator = useNavigator();
   return (
     <div data-screen="ActiveInvitedRecord" style={pageStyle}>
-      <NavTopBar title="邀请记录" onBack={popPage()} />
+      <NavTopBar title="邀请记录" onBack={popPage(navigator)} />
       <div style={bodyStyle}>
         <RefreshList
           controller={state.controller}

@@ -1,7 +1,7 @@
 // The invitation poster: the activity's poster with the QR code of the user's invitation link, and the
 // panel that saves it to the gallery or shares it to WeChat. Sizes follow the screen's height.
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
-import { appNavigator } from "../../../framework/navigation";
+import { useNavigator, type NavigatorController } from "../../../framework/navigation";
 import { useSafeAreaInsets } from "../../../framework/safeArea";
 import { screenMetrics, useScreenMetrics } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
@@ -30,17 +30,18 @@ const screenSize = (): ScreenSize => ({ width: screenMetrics.width, height: scre
 export function InvitationScreen(props: InvitationScreenProps) {
   const state = useViewState(() => new InvitationScreenState(props), props);
   const c = useDesignScale();
+  const navigator = useNavigator();
   return (
     <div data-screen="InvitationScreen" style={pageStyle}>
-      {_buildBar(state)}
+      {_buildBar(state, navigator)}
       <PosterCarousel state={state} c={c} posters={[props.posterUrl]} />
-      <SharePanel state={state} c={c} />
+      <SharePanel state={state} c={c} navigator={navigator} />
     </div>
   );
 }
 
 /** The back picture, the title and the pill "邀请记录", which opens the invited records of this activity. */
-export function _buildBar(state: InvitationScreenState): ReactNode {
+export function _buildBar(state: InvitationScreenState, navigator: NavigatorController): ReactNode {
   const pill: CSSProperties = {
     height: 26,
     padding: "0 10px",
@@ -54,9 +55,9 @@ export function _buildBar(state: InvitationScreenState): ReactNode {
   };
   return (
     <div style={{ position: "relative", flex: "none" }}>
-      <NavTopBar title="邀请好友" onBack={popPage()} />
+      <NavTopBar title="邀请好友" onBack={popPage(navigator)} />
       <div style={{ position: "absolute", right: 20, bottom: 0, height: TOP_BAR_HEIGHT, display: "flex", alignItems: "center" }}>
-        <button type="button" style={pill} onClick={() => void appNavigator().push(buildActiveInvitedRecordRoute(state.props.activityId))}>
+        <button type="button" style={pill} onClick={() => void navigator.push(buildActiveInvitedRecordRoute(state.props.activityId))}>
           邀请记录
         </button>
       </div>
@@ -181,7 +182,7 @@ function ShareAction({ c, icon, label, onTap }: { c: number; icon: string; label
 }
 
 /** "分享到": save, WeChat chat, WeChat moments; "取消" closes the whole page. */
-function SharePanel({ state, c }: { state: InvitationScreenState; c: number }) {
+function SharePanel({ state, c, navigator }: { state: InvitationScreenState; c: number; navigator: NavigatorController }) {
   return (
     <div
       data-share-panel=""
@@ -198,7 +199,7 @@ function SharePanel({ state, c }: { state: InvitationScreenState; c: number }) {
       <div style={{ flex: "none", height: 1, background: "#313540" }} />
       <button
         type="button"
-        onClick={popPage()}
+        onClick={popPage(navigator)}
         style={{ flex: "none", height: px(c, 60), border: 0, background: "none", color: "#9a9ca3", fontSize: px(c, 14), cursor: "pointer" }}
       >
         取消
