@@ -76,7 +76,7 @@ export function AirdropItem(props: AirdropItemProps) {
           <QZText label="立即领取" gradient={state.gradient} style={{ fontSize: u(12), color: "#fff", lineHeight: 1.4 }} />
         </button>
       </div>
-      <div style={{ marginTop: u(15), height: 0.5, background: "#2a2d36" }} />
+      <div style={{ marginTop: u(15), borderTop: "0.5px solid #2a2d36" }} />
     </div>
   );
 }

@@ -16,10 +16,16 @@ import { SynthesisDetailPopup, type SynthesisDetailPopupProps, type SynthesisDet
 import type { AirdropClaim } from "./AirdropItem";
 import type { NftRecord } from "./NftRecord";
 import { openBoxToCertificate } from "./openFreeBox";
+import { refreshList } from "./refreshList";
 import { buildPayScuessRoute } from "./personRoutes";
 
 export class AirdropListPageState extends PagedListState(ViewState<Record<string, never>>, { keepsFailed: false }) {
   readonly controller = new RefreshController();
+
+  /** The list's refresh after a change: page 1, header shown. */
+  refresh(): Promise<void> {
+    return refreshList(this.controller, this);
+  }
 
   sendPage(page: number, error: ErrorCallback, success: SuccessCallback): Promise<void> {
     return HomeRequest.nftList(error, { page, is_self: 1, model_type: 2, is_airdrop: true, ordering: "-update_time" }, success);
@@ -73,7 +79,7 @@ export class AirdropListPageState extends PagedListState(ViewState<Record<string
   /** The certificate of the claimed item; the list reloads when it is closed. */
   async showCertificate(record: NftRecord): Promise<void> {
     await appNavigator().push(buildPayScuessRoute({ nft: record }, false));
-    await this.controller.callRefresh();
+    await this.refresh();
   }
 
   /**
@@ -83,7 +89,7 @@ export class AirdropListPageState extends PagedListState(ViewState<Record<string
   async announceBox(record: NftRecord): Promise<void> {
     const result = await this.openDetailPopup({ composeType: 3, nft: record, rightTitle: "盲盒", gotBlindBox: true });
     if (result === "right") await this.openFreeBox(record["id"]);
-    if (result === "right" || result === "left") await this.controller.callRefresh();
+    if (result === "right" || result === "left") await this.refresh();
   }
 
   /** Opens the claimed box: the certificate of what came out. */

@@ -81,7 +81,7 @@ export function _buildItem(state: BlindBoxListPageState, record: Json): ReactNod
           </div>
         </div>
       </div>
-      <div style={{ marginTop: u(15), height: 0.5, background: "#2a2d36" }} />
+      <div style={{ marginTop: u(15), borderTop: "0.5px solid #2a2d36" }} />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { PagedListState } from "../shared/PagedListState";
 import { GIFT_BOX_TITLE, showGiftSheet, TextEditingController } from "./GiftSheet";
 import { canTransfer, type NftRecord } from "./NftRecord";
 import { openBoxToCertificate } from "./openFreeBox";
+import { refreshList } from "./refreshList";
 
 export const BOX_RESTRICTED_TEXT = "已限制转赠";
 
@@ -21,6 +22,11 @@ export class BlindBoxListPageState extends PagedListState(ViewState<Record<strin
 
   override initState(): void {
     this.own(eventBus.on(MyEvent, (e) => void this.onMyEvent(e)));
+  }
+
+  /** The list's refresh after a change: page 1, header shown. */
+  refresh(): Promise<void> {
+    return refreshList(this.controller, this);
   }
 
   sendPage(page: number, error: ErrorCallback, success: SuccessCallback): Promise<void> {
@@ -40,7 +46,7 @@ export class BlindBoxListPageState extends PagedListState(ViewState<Record<strin
     const username = await port("preferences").getString("username");
     if (!username || !this.mounted) return;
     if (event.page === null) await this.loadData(1);
-    else await this.controller.callRefresh();
+    else await this.refresh();
   }
 
   /** Whether the box may be given away now: no restriction of type 2. */
@@ -60,11 +66,11 @@ export class BlindBoxListPageState extends PagedListState(ViewState<Record<strin
   /** The gift sheet for `record`; ends when it has closed. A box given away reloads the list. */
   async onGift(record: NftRecord): Promise<void> {
     const given = await showGiftSheet({ title: GIFT_BOX_TITLE, itemId: int(record, "id") ?? 0, controller: this.addressController, query: { source: 2 } });
-    if (given) await this.controller.callRefresh();
+    if (given) await this.refresh();
   }
 
   /** "立即开盒": the certificate of what came out; the list reloads when it is closed. */
   async openFreeBox(id: unknown): Promise<void> {
-    if (await openBoxToCertificate(id)) await this.controller.callRefresh();
+    if (await openBoxToCertificate(id)) await this.refresh();
   }
 }
