@@ -62,6 +62,7 @@ test("owned blind boxes: open one to its certificate, the list reloads; a restri
   await expect(certificate.getByText("证书", { exact: true })).toBeVisible();
   await expect(certificate.locator("[data-grade]")).toHaveAttribute("src", /ArticleGrade\/N2\.png/);
   await picturesLoaded(certificate);
+  await expect(page.getByText("已限制转赠")).toHaveCount(0);
   await page.screenshot({ path: "reports/ownedBoxes-certificate.png" });
   await certificate.getByRole("button", { name: "返回" }).click();
   await expect(certificate).toHaveCount(0);
