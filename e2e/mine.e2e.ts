@@ -26,9 +26,17 @@ test("the Mine tab asks to log in; after the login it shows the user and the wal
   await expect(mine.getByText("已认证")).toBeVisible();
   await expect(mine.getByRole("tab", { name: "潮玩" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByText("藏家交流群")).toHaveCount(0);
-  // Every picture of the tab is in place.
+  // Every picture on screen is in place (those of the lists beside load when they come into view).
   await expect
-    .poll(() => mine.locator("img").evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length))
+    .poll(() =>
+      mine.locator("img").evaluateAll((imgs) =>
+        imgs.filter((i) => {
+          const r = i.getBoundingClientRect();
+          const onScreen = r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+          return onScreen && (!(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0);
+        }).length,
+      ),
+    )
     .toBe(0);
   await expect(page.getByText("发送成功")).toHaveCount(0);
   await page.screenshot({ path: "reports/mine.png" });
@@ -40,5 +48,5 @@ test("the Mine tab asks to log in; after the login it shows the user and the wal
   // A tap on a list name moves the pager there.
   await mine.getByRole("tab", { name: "盲盒" }).click();
   await expect(mine.getByRole("tab", { name: "盲盒" })).toHaveAttribute("aria-selected", "true");
-  await expect(mine.getByText("你还没有盲盒哦~")).toBeInViewport();
+  await expect(mine.locator("[data-list-page=BlindBoxListPage]")).toBeInViewport();
 });

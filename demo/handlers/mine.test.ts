@@ -7,6 +7,7 @@ import { installFakePorts, type FakePorts } from "../../src/testing/setup";
 import type { Json } from "../../src/utils/json";
 import { demoServer } from "../node";
 import { demoState, resetDemoState } from "../state";
+import { drawGrade } from "./mine";
 
 vi.mock("../../src/framework/overlay", () => import("../../src/testing/overlayMock"));
 
@@ -146,6 +147,31 @@ describe("blind boxes and airdrops", () => {
     expect(owned(1058)).not.toContain(8141);
     expect(owned(1058)).toContain((r.data as Json).id);
     expect(await open(8141)).toMatchObject({ code: "1" });
+  });
+
+  it("opening yields the model of a drawn grade: N most often, the box's hidden edition at grade 0", async () => {
+    const levels = Array.from({ length: 100 }, (_, i) => drawGrade(8000 + i));
+    const count = (level: number) => levels.filter((l) => l === level).length;
+    expect([1, 2, 3, 4, 0].map(count)).toEqual([50, 30, 13, 6, 1]);
+
+    const r = await open(8142);
+    expect(((r.data as Json).model as Json).level).toBe(drawGrade(8142));
+    // A box drawn to the hidden grade yields the box's hidden model.
+    const hiddenBox = Array.from({ length: 100 }, (_, i) => 9100 + i).find((id) => drawGrade(id) === 0)!;
+    demoState.nfts.push({ ...demoState.nfts.find((n) => n.id === 8141)!, id: hiddenBox });
+    const hidden = await open(hiddenBox);
+    expect(hidden.data).toMatchObject({ model: { id: 4006, level: 0 } });
+  });
+
+  it("lists the boxes to open: one restricted, one that may not be given; the restricted one is refused", async () => {
+    const boxes = (await list({ source: 2 })).data as Json[];
+    expect(boxes.slice(0, 4).map((b) => [b.id, (b.blind_box as Json).bool_transfer, b.restrict_type_data])).toEqual([
+      [8141, 1, []],
+      [8142, 1, []],
+      [8143, 0, []],
+      [8144, 1, [{ type: 2 }]],
+    ]);
+    expect(await transfer(8144, ADDRESS_1057, { source: 2 })).toMatchObject({ code: "1", msg: "该藏品已限制转赠" });
   });
 
   it("claiming an airdrop moves it into the user's lists, once", async () => {

@@ -59,6 +59,25 @@ function transferRefusal(user: DemoUser, item: DemoNft, address: unknown, source
   return null;
 }
 
+/** The grades a blind box yields ("level": 1 N … 4 SSR, 0 the hidden edition), by weight out of 100. */
+const GRADE_WEIGHTS: readonly [level: number, weight: number][] = [
+  [1, 50],
+  [2, 30],
+  [3, 13],
+  [4, 6],
+  [0, 1],
+];
+
+/** The grade that box `boxId` yields: a fixed draw from the weights. */
+export function drawGrade(boxId: number): number {
+  let ticket = (boxId * 37) % 100;
+  for (const [level, weight] of GRADE_WEIGHTS) {
+    if (ticket < weight) return level;
+    ticket -= weight;
+  }
+  return 1;
+}
+
 /** Gives `item` to `to`, with the transfer in its history. */
 function move(item: DemoNft, to: number): void {
   demoState.history.push({
@@ -168,8 +187,10 @@ export const mineHandlers = [
       const record = nftBox(box);
       const models = (record?.nft_models as Json[] | undefined) ?? [];
       if (models.length === 0) return fail("盲盒已售罄");
-      // What comes out follows the box's id, so that tests know it.
-      const model = models[box.id % models.length];
+      // What comes out follows the box's id, so that tests know it: a grade drawn first, then the model.
+      const level = drawGrade(box.id);
+      const hidden = models.find((m) => ((record?.hidden_nft_models as unknown[] | undefined) ?? []).includes(m.id));
+      const model = level === 0 && hidden ? hidden : models[box.id % models.length];
       const opened = demoNft({
         id: nextNftId(),
         owner: box.owner,
@@ -177,7 +198,7 @@ export const mineHandlers = [
         model: Number(model.id),
         nft_id: "0x" + (0x5e3b_0000 + box.id).toString(16).padStart(40, "0"),
         price: Number(record?.price ?? 0),
-        _model: { switch_transfer: true, bool_transfer: true },
+        _model: { switch_transfer: true, bool_transfer: true, level },
         _updated: 0,
       });
       // A plate that comes out is a free plate.

@@ -35,10 +35,11 @@ export function mineSeedNfts(): DemoNft[] {
     // Props: one free, one that may be neither given nor used again in a synthesis.
     copy(3001, { id: 8131, index: 88, _model: transferable }),
     copy(3002, { id: 8132, index: 12, _model: transferable, restrict_type_data: [{ type: 2 }, { type: 3, last_compose_material_time: "2024-12-01 20:00" }] }),
-    // Blind boxes to open: two that may be given, one that may not.
+    // Blind boxes to open: two that may be given, one that may not be given at all, one restricted.
     box(5006, { id: 8141 }),
     box(5006, { id: 8142 }),
     box(5007, { id: 8143, _box: { bool_transfer: 0 } }),
+    box(5009, { id: 8144, restrict_type_data: [{ type: 2 }] }),
     // Airdrops to claim: a figure and a blind box.
     copy(6002, { id: 8151, index: 3, source: 3, _model: transferable, _airdrop: true }),
     box(5008, { id: 8152, source: 4, _airdrop: true }),
