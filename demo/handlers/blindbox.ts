@@ -34,9 +34,12 @@ function saleCountdown(box: Json): number {
   return Number(present(box).sale_countdown) || 0;
 }
 
-/** How many boxes of `box` `user` may still take and open: the sold-out release's allowance, plus shares, less those taken. */
+/**
+ * How many boxes of `box` `user` may still take and open: the sold-out release's allowance (all a
+ * visitor sees), plus the shares, less those taken.
+ */
 export function canOpenCount(box: Json, user: DemoUser | null): number {
-  if (!user) return 0;
+  if (!user) return Number(box._openAllowance ?? 0);
   const shares = demoState.blindBoxShares.filter((s) => s.user === user.id && s.box === box.id).length;
   const taken = demoState.orders.filter((o) => o._user === user.id && o._box === box.id && o._freeType === 3).length;
   return Math.max(0, Number(box._openAllowance ?? 0) + shares - taken);

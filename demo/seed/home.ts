@@ -226,8 +226,8 @@ const BOX_STATES: Json[] = [
   { is_sold_out: true },
   { restrict_data: { ...openRestrict, arrive_store: 1 }, lbs: { id: 1, type: 1, type_text: "门店", position_tip: "请到 Tesselune 门店内开盒" } },
   { restrict_data: { ...openRestrict, in_only_white_list: -1 } },
-  { restrict_data: { ...openRestrict, compose_restrict: -1 } },
   { bool_enter_detail: true, _saleIn: 2 * 86_400 + 7_200 },
+  { restrict_data: { ...openRestrict, compose_restrict: -1 } },
   { restrict_data: { ...openRestrict, in_draw_lot_list: -1 } },
 ];
 

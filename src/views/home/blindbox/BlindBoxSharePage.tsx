@@ -33,7 +33,7 @@ export function BlindBoxSharePage(props: BlindBoxSharePageProps) {
       <div style={{ height: insets.top, flex: "none" }} />
       <div style={{ flex: "1 1 auto", minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
         {props.shareImg !== "" && (
-          <img src={props.shareImg} alt="分享图片" draggable={false} style={{ display: "block", maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }} />
+          <img src={props.shareImg} alt="分享图片" draggable={false} style={{ display: "block", width: "100%", height: "100%", objectFit: "contain" }} />
         )}
       </div>
       <div style={{ flex: "none", height: u(122), borderRadius: `${u(14)} ${u(14)} 0 0`, background: PANEL, display: "flex", flexDirection: "column", alignItems: "center" }}>
