@@ -27,7 +27,7 @@ const box = async (id: number) => data(await ask((e, s) => HomeRequest.blindBoxD
 const claim = (body: Json, freeType: number) => ask((e, s) => OrderRequest.free(body, e, s, { free_type: freeType }));
 
 describe("the demo's blind boxes", () => {
-  it("a paid box order gives the buyer an unopened box; opening it gives a model of the box's contents", async () => {
+  it("a paid box order gives the buyer an unopened box; opening it gives a model of the box's contents at its drawn grade", async () => {
     const order = data(await ask((e, s) => HomeRequest.createBlindBoxOrder({ blind_box: 5001 }, e, s)));
     expect([order.total_fee, order.source, (order.blind_box as Json).name]).toEqual([39, 2, "星河盲盒"]);
     const wx = data(await ask((e, s) => HomeRequest.wxPay(e, order.id as number, s)));
@@ -37,9 +37,12 @@ describe("the demo's blind boxes", () => {
     expect([paid.order_status, owned.source, (owned.blind_box as Json).id]).toEqual([2, 2, 5001]);
 
     const opened = data(await ask((e, s) => HomeRequest.openBox(e, String(owned.id), s)));
-    const contents = ((await box(5001)).nft_models as Json[]).map((m) => m.id);
-    expect(contents).toContain((opened.model as Json).id);
-    expect(typeof (opened.model as Json).level).toBe("number");
+    const record = await box(5001);
+    const drawn = (record.nft_models as Json[]).find((m) => m.id === (opened.model as Json).id)!;
+    const hidden = (record.hidden_nft_models as number[]).includes(drawn.id as number);
+    // This draw is the box's hidden edition: it comes out with the hidden grade, not its model's.
+    expect([hidden, (opened.model as Json).level]).toEqual([true, 0]);
+    expect(drawn.level).not.toBe(0);
     expect(demoState.nfts.some((n) => n.id === owned.id)).toBe(false);
   });
 
