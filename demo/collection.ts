@@ -159,6 +159,15 @@ export function issueNft(m: SeedModel, user: DemoUser, price: number, index = ne
   return nft;
 }
 
+/** A blind box `boxId` for `user`, bought for `price` (0: claimed): an owned box, not opened yet. */
+export function issueBox(boxId: number, user: DemoUser, price: number): DemoNft {
+  const index = Math.max(0, ...demoState.nfts.filter((n) => n.blind_box === boxId).map((n) => n.index)) + 1;
+  const nft = demoNft({ id: nextNftId(), owner: user.id, index, source: 2, blind_box: boxId, price, create_time: timeText(Date.now()), _updated: 0 });
+  touch(nft);
+  demoState.nfts.push(nft);
+  return nft;
+}
+
 /** The copy `nft`, bought from its holder by `user` for `price`: it changes hands and leaves the market. */
 export function transferNft(nft: DemoNft, user: DemoUser, price: number): void {
   nft.owner = user.id;

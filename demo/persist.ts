@@ -1,13 +1,13 @@
 // What of the demo back end's state outlives a reload of the page, as a real back end's would: the
-// users, their owned items with their histories, the orders with what their payments left behind, and
-// the uploaded events.
+// users, their owned items with their histories, the orders with what their payments left behind, the
+// blind boxes earned by sharing, and the uploaded events.
 import { demoState, type DemoState } from "./state";
 
 export const DEMO_STATE_KEY = "tesselune.demoState";
 /** Raised when the kept records change shape, so that an older snapshot is left unread. */
 const SNAPSHOT_VERSION = 3;
 
-const KEPT = ["users", "events", "nfts", "history", "orders", "payments"] as const;
+const KEPT = ["users", "events", "nfts", "history", "orders", "payments", "blindBoxShares"] as const;
 type Kept = Pick<DemoState, (typeof KEPT)[number]>;
 
 /** The kept part of the state as JSON text. */

@@ -52,6 +52,8 @@ export interface DemoState {
   control: Record<string, unknown>;
   /** Payment parameters handed out and App Store receipts received. */
   payments: DemoPayments;
+  /** Blind boxes earned by sharing their picture: one entry a reward. */
+  blindBoxShares: { user: number; box: number }[];
 }
 
 function seed(): DemoState {
@@ -95,6 +97,7 @@ function seed(): DemoState {
     orders: [],
     control: seedControl(),
     payments: seedPayments(),
+    blindBoxShares: [],
   };
 }
 

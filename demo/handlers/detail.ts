@@ -1,4 +1,5 @@
-// The detail pages: a release, its statistics and AR group; an owned item and its history; free claims.
+// The detail pages: a release, its statistics and AR group; an owned item and its history; free claims
+// (a blind box's by the blind-box handlers).
 // Plates are put on and taken off by the personal centre's handlers.
 import { bypass, http, passthrough } from "msw";
 import type { Json } from "../../src/utils/json";
@@ -8,6 +9,7 @@ import { fail, jsonReply as reply, ok, paged } from "../reply";
 import { demoArGroups, type DemoHistory } from "../seed/detail";
 import type { SeedModel } from "../seed/home";
 import { demoState, type DemoUser } from "../state";
+import { claimBlindBox } from "./blindbox";
 import { drawLotRelease } from "./lbs";
 import { presentOrder, recordOrder } from "./order";
 
@@ -89,7 +91,9 @@ export const detailHandlers = [
   route(
     "POST",
     "v1/order/free/",
-    ({ body, user }) => {
+    ({ body, query, user }) => {
+      const boxClaim = claimBlindBox(body, query, user!);
+      if (boxClaim) return reply(boxClaim);
       const drawLot = field(body, "draw_lot");
       // A draw-lot quota is the one the store check granted this user for a model.
       const modelId = drawLot !== undefined ? drawLotRelease(Number(drawLot), user!) : Number(field(body, "model"));

@@ -1,6 +1,7 @@
 // Every route of the demo back end.
 import { activityHandlers } from "./activity";
 import { arHandlers } from "./ar";
+import { blindBoxHandlers } from "./blindbox";
 import { detailHandlers } from "./detail";
 import { globalHandlers } from "./global";
 import { homeHandlers } from "./home";
@@ -18,6 +19,7 @@ export const handlers = [
   ...loginHandlers,
   ...activityHandlers,
   ...homeHandlers,
+  ...blindBoxHandlers,
   ...arHandlers,
   ...lbsHandlers,
   ...detailHandlers,

@@ -198,7 +198,8 @@ export const mineHandlers = [
         model: Number(model.id),
         nft_id: "0x" + (0x5e3b_0000 + box.id).toString(16).padStart(40, "0"),
         price: Number(record?.price ?? 0),
-        _model: { switch_transfer: true, bool_transfer: true, level },
+        // A hidden edition of the box comes out with the hidden grade.
+        _model: { switch_transfer: true, bool_transfer: true, level: model === hidden ? 0 : level },
         _updated: 0,
       });
       // A plate that comes out is a free plate.

@@ -5,13 +5,14 @@ import { config, payBase } from "../../src/config";
 import type { SimulatedPayment } from "../../src/platform/web/paymentNotice";
 import { amountText } from "../../src/utils/amountText";
 import type { Json } from "../../src/utils/json";
-import { hex, issueNft, nextId, nextIndex, plateOf, presentNft, presentRelease, releaseById, saleRefusal, transferNft, userBrief } from "../collection";
+import { hex, issueBox, issueNft, nextId, nextIndex, plateOf, presentNft, presentRelease, releaseById, saleRefusal, transferNft, userBrief } from "../collection";
 import { route } from "../http";
 import { fail, jsonReply as reply, ok } from "../reply";
 import { failOnce, scenarioOn } from "../scenario";
 import type { SeedModel } from "../seed/home";
 import { demoFunds, type DemoOrder } from "../seed/order";
 import { demoChanged, demoState, serverSeconds, type DemoUser } from "../state";
+import { orderDrawLotBox } from "./blindbox";
 import { drawLotRelease } from "./lbs";
 
 /** Seconds an unpaid order waits for its payment. */
@@ -110,12 +111,16 @@ function createModelOrder(body: unknown, user: DemoUser) {
   return reply(ok(presentOrder(recordOrder(user, model, null, Number(model.price), "官方"), user)));
 }
 
-/** Marks an unpaid order paid and gives its buyer the item: a new copy, or the copy from its holder. */
+/** Marks an unpaid order paid and gives its buyer the item: a new copy, the copy from its holder, or a blind box. */
 function settleOrder(order: DemoOrder | undefined): void {
   if (!order || order.order_status !== 1) return;
   const user = demoState.users.find((u) => u.id === order._user);
   const model = releaseById(order._model);
   order.order_status = 2;
+  if (user && typeof order._box === "number") {
+    order._nft = issueBox(order._box, user, order.total_fee).id;
+    return;
+  }
   if (!user || !model) return;
   const copy = order._copy === null ? undefined : demoState.nfts.find((n) => n.id === order._copy);
   if (copy) {
@@ -154,6 +159,8 @@ export const orderHandlers = [
     "POST",
     "v1/order/draw_lot/",
     ({ body, user }) => {
+      const boxOrder = orderDrawLotBox(body, user!);
+      if (boxOrder) return boxOrder;
       const modelId = drawLotRelease(Number(field(body, "draw_lot")), user!);
       if (modelId === undefined) return fail("您不在本次抽签名单中");
       const model = releaseById(modelId);
@@ -223,7 +230,7 @@ export const orderHandlers = [
         app_id: "2021000000000000",
         out_trade_no: order.order_no,
         total_amount: amountText(order.total_fee),
-        subject: String(releaseById(order._model)?.name ?? ""),
+        subject: String(releaseById(order._model)?.name ?? order.blind_box?.name ?? ""),
         sign: hex(24),
       });
       return ok({ orderInfo: info.toString() });

@@ -209,24 +209,57 @@ export const demoModels: SeedModel[] = [...demoPlates, ...demoProps, ...demoStor
 
 const BOX_NAMES = ["星河盲盒", "赛博机车盲盒", "萌宠乐园盲盒", "霓虹夜行盲盒", "山海神兽盲盒", "甜心派对盲盒", "机甲少年盲盒", "复古跑车盲盒", "宇宙漫游盲盒", "城市涂鸦盲盒", "冰雪奇缘盲盒", "节日限定盲盒"];
 
+const openRestrict = { in_only_white_list: 0, in_draw_lot_list: 0, compose_restrict: 0, arrive_store: 0 };
+
+/**
+ * What sets each blind box apart on its detail page, by index: its price and sale, its restrictions
+ * and whether it is earned by sharing ("activity_type" 2). "_openAllowance" is how many boxes of a sold-out
+ * release every user may still take and open.
+ */
+const BOX_STATES: Json[] = [
+  { prompt_text: "每个账号限购 5 个，开盒结果以链上记录为准" },
+  { price: 0 },
+  {},
+  {},
+  { activity_type: 2, price: 49 },
+  { is_sold_out: true, _openAllowance: 2 },
+  { is_sold_out: true },
+  { restrict_data: { ...openRestrict, arrive_store: 1 }, lbs: { id: 1, type: 1, type_text: "门店", position_tip: "请到 Tesselune 门店内开盒" } },
+  { restrict_data: { ...openRestrict, in_only_white_list: -1 } },
+  { bool_enter_detail: true, _saleIn: 2 * 86_400 + 7_200 },
+  { restrict_data: { ...openRestrict, compose_restrict: -1 } },
+  { restrict_data: { ...openRestrict, in_draw_lot_list: -1 } },
+];
+
 /** Blind boxes (state 1). */
-export const demoBlindBoxes: Json[] = BOX_NAMES.map((name, i) => ({
-  id: 5001 + i,
-  name,
-  img: `${PIC}box/${i + 1}.svg`,
-  video: null,
-  limit_number: 500 + i * 100,
-  price: 39 + i * 5,
-  nft_models: demoPlates.slice(i, i + 3).map(({ _saleIn: _ignored, ...m }) => m),
-  hidden_nft_models: [demoPlates[i].id],
-  sale_countdown: 0,
-  sale_time: "",
-  bool_enter_detail: i === 3,
-  restrict_data: { in_only_white_list: 0, in_draw_lot_list: 0, compose_restrict: 0, arrive_store: 0 },
-  lbs: { id: 0, type: 0, type_text: "", position_tip: "" },
-  state: 1,
-  _saleIn: i === 2 ? 2700 : i === 3 ? 9000 : 0,
-}));
+export const demoBlindBoxes: Json[] = BOX_NAMES.map((name, i) => {
+  const contents = demoPlates.slice(i, i + 3).map(({ _saleIn: _ignored, ...m }) => m);
+  return {
+    id: 5001 + i,
+    name,
+    img: `${PIC}box/${i + 1}.svg`,
+    video: null,
+    limit_number: 500 + i * 100,
+    price: 39 + i * 5,
+    summary: `<p>${name}收录 ${contents.length} 款限定车牌，其中一款为隐藏款。每个盲盒随机开出一款，开盒后可在「我的」中查看与转赠。</p>`,
+    author: (contents[0]?.author as Json | undefined) ?? null,
+    start_time: "2024-12-" + String(10 + i).padStart(2, "0"),
+    nft_models: contents,
+    hidden_nft_models: [demoPlates[i].id],
+    sale_countdown: 0,
+    sale_time: "",
+    bool_enter_detail: i === 3,
+    restrict_data: openRestrict,
+    lbs: { id: 0, type: 0, type_text: "", position_tip: "" },
+    activity_type: 1,
+    is_sold_out: false,
+    prompt_text: null,
+    share_img: `${PIC}box/${i + 1}.svg`,
+    state: 1,
+    _saleIn: i === 2 ? 2700 : i === 3 ? 9000 : 0,
+    ...BOX_STATES[i],
+  };
+});
 
 /** Synthesis plans; "_startIn" and "_endIn" are seconds after the demo's start. */
 export const demoPlans: Json[] = [

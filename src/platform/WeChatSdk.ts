@@ -12,7 +12,7 @@ export interface WeChatPayRequest {
 
 export type WeChatScene = "session" | "timeline";
 
-/** An image shared to a chat ("session") or to moments ("timeline"); both files are paths. */
+/** An image shared to a chat ("session") or to moments ("timeline"); each a file path or a network picture's URL. */
 export interface WeChatImageShare {
   imagePath: string;
   thumbnailPath: string;

@@ -2,6 +2,7 @@
 // Every page a route builder opens loads its code when the route is first shown.
 import { vi } from "vitest";
 import { describeRouteBuilders, type RouteBuilderCase } from "../testing/routeBuilderCases";
+import { buildBlindBoxShareRoute } from "./home/blindbox/blindBoxRoutes";
 import { buildBlindBoxDetailRoute, buildModelDetailRoute, buildOwnedModelDetailRoute } from "./home/detailRoutes";
 import { buildAgreementRoute, buildPrivacyRoute } from "./other/webRoutes";
 import { buildActivityInviteDetailRoute, buildInvitationRoute } from "./routeBuilders";
@@ -20,6 +21,7 @@ const pages = vi.hoisted(() => {
 
 vi.mock("./home/detail/ModelDetailScreen", () => pages.stub("ModelDetailScreen"));
 vi.mock("./home/blindbox/BlindBoxDetailPage", () => pages.stub("BlindBoxDetailPage"));
+vi.mock("./home/blindbox/BlindBoxSharePage", () => pages.stub("BlindBoxSharePage"));
 vi.mock("./other/PrivateScreen", () => pages.stub("PrivateScreen"));
 vi.mock("./other/UserAgreementScreen", () => pages.stub("UserAgreementScreen"));
 vi.mock("./other/PlaceholderPage", () => pages.stub("PlaceholderPage"));
@@ -32,6 +34,7 @@ const cases: RouteBuilderCase[] = [
   ["buildModelDetailRoute", () => buildModelDetailRoute(7), 'ModelDetailScreen {"pageName":"model详情页面","modelId":7,"nftId":null}'],
   ["buildOwnedModelDetailRoute", () => buildOwnedModelDetailRoute(7, 70), 'ModelDetailScreen {"pageName":"model详情页面","modelId":7,"nftId":70}'],
   ["buildBlindBoxDetailRoute", () => buildBlindBoxDetailRoute(3), 'BlindBoxDetailPage {"pageName":"盲盒详情页","id":3}'],
+  ["buildBlindBoxShareRoute", () => buildBlindBoxShareRoute("https://x/s.png"), 'BlindBoxSharePage {"pageName":"盲盒分享页","shareImg":"https://x/s.png"'],
   ["buildPrivacyRoute", buildPrivacyRoute, "PrivateScreen {}"],
   ["buildAgreementRoute", buildAgreementRoute, "UserAgreementScreen {}"],
   [

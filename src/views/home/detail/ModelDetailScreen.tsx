@@ -1,7 +1,6 @@
 // The detail page of one collectible model: the collapsing header, the sections, and in catalogue mode
 // the buy bar; in copy mode the collector, the plate control and the transfer history.
-import DOMPurify from "dompurify";
-import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { CollapsingHeaderView } from "../../../framework/collapsing/CollapsingHeaderView";
 import { useNavigator } from "../../../framework/navigation";
 import { useSafeAreaInsets } from "../../../framework/safeArea";
@@ -30,6 +29,10 @@ import {
   type ModelDetailScreenProps,
 } from "./ModelDetailScreenState";
 import { Avatar } from "./Avatar";
+import { HtmlText } from "./HtmlText";
+import { promptSize } from "./promptSize";
+
+export { promptSize } from "./promptSize";
 import { QZCountdownBtn } from "./QZCountdownBtn";
 import { RecordItem } from "./RecordItem";
 
@@ -117,21 +120,6 @@ function ScrollEndSentinel({ onEnd }: { onEnd: () => void }) {
     return () => observer.disconnect();
   }, []);
   return <div ref={ref} data-list-end="" aria-hidden="true" style={{ height: 1 }} />;
-}
-
-/** An HTML text of the back end, sanitised; white, 12, line height 1.5. */
-function HtmlText({ html }: { html: string }) {
-  const clean = useMemo(() => (DOMPurify.isSupported ? DOMPurify.sanitize(html, { FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select"] }) : ""), [html]);
-  return (
-    <div
-      data-html=""
-      onClick={(e) => {
-        if ((e.target as Element).closest("a")) e.preventDefault();
-      }}
-      style={{ width: "100%", color: "#fff", fontSize: u(12), lineHeight: 1.5, margin: 0, padding: 0, overflowWrap: "anywhere" }}
-      dangerouslySetInnerHTML={{ __html: clean }}
-    />
-  );
 }
 
 const avatar = (url: string | undefined, size: number) => <Avatar url={url} size={size} />;
@@ -452,16 +440,6 @@ export function _buildDown(state: ModelDetailScreenState): ReactNode {
       <div style={{ flex: "1 1 auto", minHeight: 0, display: "flex" }}>{_buildDownBtns(state)}</div>
     </div>
   );
-}
-
-/**
- * The prompt's size, 12 down to 8, so that it stays on one line across the 335 points it has: wide
- * characters count one em, others about half of one.
- */
-export function promptSize(text: string): number {
-  let ems = 0;
-  for (const ch of text) ems += /[\u0000-\u00ff]/.test(ch) ? 0.55 : 1;
-  return ems === 0 ? 12 : Math.max(8, Math.min(12, Math.floor((335 / ems) * 2) / 2));
 }
 
 /** The layout that the buy bar's decision list picks. */

@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { cleanup, render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { provideModels } from "../../../model/providers";
+import { installFakePorts } from "../../../testing/setup";
+import type { Json } from "../../../utils/json";
+import { parseJson } from "../../../utils/jsonNumbers";
+import { _buildAuthor, _buildBaseInfo, _buildContents, _buildDown } from "./BlindBoxDetailPage";
+import { BlindBoxDetailPageState } from "./BlindBoxDetailPageState";
+
+vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
+
+beforeEach(() => {
+  installFakePorts();
+  provideModels();
+});
+afterEach(cleanup);
+
+const model = (id: number, level: number): Json => ({ id, name: "车牌" + id, pic_url: "", clone_num: 500, level, operation_type: 1 });
+const record = (over: Json = {}): Json => ({
+  id: 57,
+  name: "星河盲盒",
+  price: 0.0,
+  author: { nickname: "林间小鹿", avatar_url: "" },
+  start_time: "2024-12-10",
+  nft_models: [model(1, 2), model(2, 3)],
+  hidden_nft_models: [2],
+  restrict_data: { in_only_white_list: 0, in_draw_lot_list: 0, compose_restrict: 0, arrive_store: 0 },
+  is_sold_out: false,
+  can_open_count: 0,
+  sale_countdown: 0,
+  activity_type: 1,
+  prompt_text: null,
+  ...over,
+});
+const shown = (node: ReactNode) => render(<>{node}</>).container;
+
+describe("the blind-box page's sections", () => {
+  it("shows the contents with the hidden edition's badge; a box without models has no contents title, grid or divider", () => {
+    const grid = shown(_buildContents(record()));
+    expect(grid.textContent).toContain("盲盒展示");
+    const grades = [...grid.querySelectorAll("[data-card-grade] img")].map((i) => i.getAttribute("src"));
+    expect(grades).toHaveLength(2);
+    expect(grades[1]).not.toBe(grades[0]);
+    expect(shown(_buildContents(record({ nft_models: [], hidden_nft_models: [] }))).childElementCount).toBe(0);
+  });
+
+  it("a box without an author shows a single divider", () => {
+    expect(shown(_buildAuthor(record())).textContent).toContain("林间小鹿作者");
+    const none = shown(_buildAuthor(record({ author: null })));
+    expect(none.textContent).toBe("");
+    expect(none.firstElementChild?.childElementCount).toBe(1);
+  });
+
+  it("prints the price as received: ¥ 0.0", () => {
+    const received = parseJson('{"id": 57, "price": 0.0, "start_time": "2024-12-10"}') as Json;
+    expect(shown(_buildBaseInfo(received)).textContent).toBe("发布日期:2024-12-10发布价格:¥ 0.0");
+  });
+
+  it.each([
+    { prompt: "每个账号限购 5 个", lines: 1 },
+    { prompt: "", lines: 0 },
+    { prompt: null, lines: 0 },
+  ])("prompt $prompt: $lines prompt line over the buttons", ({ prompt, lines }) => {
+    const state = new BlindBoxDetailPageState({ pageName: "盲盒详情页", id: 57 });
+    state.record = record({ prompt_text: prompt });
+    const bar = shown(_buildDown(state, state.record));
+    expect(bar.querySelectorAll("[data-prompt]")).toHaveLength(lines);
+    expect(state.getBottom()).toBe(lines ? 90 : 60);
+  });
+});
