@@ -189,8 +189,11 @@ export const mineHandlers = [
       if (models.length === 0) return fail("盲盒已售罄");
       // What comes out follows the box's id, so that tests know it: a grade drawn first, then the model.
       const level = drawGrade(box.id);
-      const hidden = models.find((m) => ((record?.hidden_nft_models as unknown[] | undefined) ?? []).includes(m.id));
-      const model = level === 0 && hidden ? hidden : models[box.id % models.length];
+      const hiddenIds = (record?.hidden_nft_models as unknown[] | undefined) ?? [];
+      const hidden = models.find((m) => hiddenIds.includes(m.id));
+      const ordinary = models.filter((m) => !hiddenIds.includes(m.id));
+      const pool = ordinary.length > 0 ? ordinary : models;
+      const model = level === 0 && hidden ? hidden : pool[box.id % pool.length];
       const opened = demoNft({
         id: nextNftId(),
         owner: box.owner,
