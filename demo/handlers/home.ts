@@ -9,6 +9,7 @@ import { failOnce, scenarioOn } from "../scenario";
 import { demoAuthors, demoBigCatalogue, demoBlindBoxes, demoModels, demoModifiedCars, demoVersionRecord } from "../seed/home";
 import { demoArrivals } from "../seed/detail";
 import { demoState, serverSeconds } from "../state";
+import { ownedModelsPage } from "./mine";
 
 /** Sale times in the seed are seconds after this moment. */
 const DEMO_START = serverSeconds();
@@ -62,7 +63,8 @@ export const homeHandlers = [
 
   route("GET", "v1/new_arrival/", ({ query }) => failOnce("failArrivals") ?? paged(feedList(demoArrivals()).map(present), pageOf(query), ARRIVALS_PAGE_SIZE)),
 
-  route("GET", "v3/nft_model/", ({ query }) => {
+  route("GET", "v3/nft_model/", ({ query, user }) => {
+    if (query.get("owner_id") !== null) return ownedModelsPage(query, user);
     const type = Number(query.get("type"));
     const parent = query.get("parent");
     if (parent !== null) {

@@ -68,6 +68,38 @@ describe("the demo user's items", () => {
   });
 });
 
+describe("the owned models", () => {
+  const models = (query: Json) => reply((e, s) => HomeRequest.nftModelList(e, { page: 1, owner_id: 1058, source: 1, ...query }, s));
+  const counts = (r: Reply) => (r.data as Json[]).map((m) => [m.id, (m.has_nft_index as number[]).length]);
+
+  it("list each model of the owner's claimed copies once, with their serials, newest copy first", async () => {
+    const first = await models({ type: 4 });
+    expect(first).toMatchObject({ code: "0", page: 1, has_next_page: true, total: 14 });
+    expect(counts(first).slice(0, 3)).toEqual([
+      [6005, 3],
+      [1001, 2],
+      [2005, 1],
+    ]);
+    expect((first.data as Json[])[0]).toMatchObject({ name: "黑糖猫 · 夜巡", level: 3, has_nft_index: [12, 57, 203], author: { nickname: expect.any(String) } });
+    const second = await models({ type: 4, page: 2 });
+    expect(second).toMatchObject({ page: 2, has_next_page: false });
+    // The unclaimed airdrop's model is not among them.
+    expect([...counts(first), ...counts(second)].map(([id]) => id)).not.toContain(6002);
+  });
+
+  it("give the props list the props alone", async () => {
+    expect(counts(await models({ type: 3 }))).toEqual([
+      [3001, 1],
+      [3002, 1],
+    ]);
+  });
+
+  it("drop a model whose last copy was given away", async () => {
+    await transfer(8131, ADDRESS_1057);
+    expect(counts(await models({ type: 3 }))).toEqual([[3002, 1]]);
+  });
+});
+
 describe("transfers", () => {
   it("move the item to the user of the address, first in that user's list", async () => {
     expect(await transfer(8101, ADDRESS_1057)).toMatchObject({ code: "0" });

@@ -93,6 +93,32 @@ function move(item: DemoNft, to: number): void {
   touch(item);
 }
 
+/** Owned models: "type" 3 the props list, 4 the collectibles list (every other kind of model). */
+const inModelList = (listType: number, model: Json) => (listType === 3 ? model.type === 3 : listType === 4 && model.type !== 3);
+
+/**
+ * The models of which `owner_id` holds copies (claimed ones only), newest copy first, for the owned
+ * collectibles ("type" 4) and props ("type" 3) lists: each model with "has_nft_index", the serials of
+ * the copies held. Answers "v3/nft_model/" when the query names an owner.
+ */
+export function ownedModelsPage(query: URLSearchParams, viewer: DemoUser | null): Response {
+  const owner = Number(query.get("owner_id"));
+  const listType = Number(query.get("type"));
+  const byModel = new Map<number, DemoNft[]>();
+  const copies = ownedBy(owner).filter((n) => !isBox(n) && n._airdrop !== true && n.model !== null);
+  for (const copy of [...copies].sort((a, b) => b._updated - a._updated)) {
+    const group = byModel.get(copy.model!) ?? [];
+    group.push(copy);
+    byModel.set(copy.model!, group);
+  }
+  const models: Json[] = [];
+  for (const group of byModel.values()) {
+    const model = nftModel(group[0], viewer);
+    if (model && inModelList(listType, model)) models.push({ ...model, has_nft_index: group.map((c) => c.index) });
+  }
+  return reply(paged(models, Number(query.get("page") ?? 1), Number(query.get("page_size") ?? PAGE_SIZE)));
+}
+
 export const mineHandlers = [
   route("GET", "v1/wallet/mine/", () => ok({ amount: 0, fund_profit: 0 }), { auth: "required" }),
 

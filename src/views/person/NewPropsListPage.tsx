@@ -1,10 +1,11 @@
-// The owned props, one card per model. For now: its empty view.
-import { OwnedListEmpty } from "./OwnedListEmpty";
+// The owned props, one card per model: the collectibles list asking for props.
+import { useViewState } from "../../framework";
+import { OwnedModelList } from "./CollectionsListPageNew";
+import { NewPropsListPageState } from "./CollectionsListPageNewState";
+
+export { NewPropsListPageState } from "./CollectionsListPageNewState";
 
 export function NewPropsListPage() {
-  return (
-    <div data-list-page="NewPropsListPage" style={{ position: "absolute", inset: 0 }}>
-      <OwnedListEmpty text="你还没有道具哦~" />
-    </div>
-  );
+  const state = useViewState(() => new NewPropsListPageState({}));
+  return <OwnedModelList name="NewPropsListPage" state={state} />;
 }

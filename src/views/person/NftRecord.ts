@@ -10,6 +10,13 @@ export const RestrictType = { destroyed: 1, transfer: 2, recompose: 3 } as const
 /** Model types: original car, modified car, prop, license plate, toy prop. */
 export const ModelType = { car: 1, modifiedCar: 2, prop: 3, plate: 4, toyProp: 5 } as const;
 
+/** The model-type picture: modified car; (toy) prop or plate; original car for any other type. */
+export function modelTypePicture(type: number | undefined): string {
+  if (type === ModelType.modifiedCar) return "assets/images/home/gaizhuangmoxing.png";
+  if (type === ModelType.plate || type === ModelType.toyProp) return "assets/images/home/chaowandaoju.png";
+  return "assets/images/home/yuanbanchemo.png";
+}
+
 /** "source" 2 or 4: an unopened blind box, described by "blind_box". */
 export function isBlindBoxItem(record: NftRecord): boolean {
   const source = int(record, "source");

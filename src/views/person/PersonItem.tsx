@@ -7,7 +7,7 @@ import { asset } from "../../utils/assets";
 import { int, str } from "../../utils/json";
 import { cssGradient, type LinearGradient } from "../../widgets/gradient";
 import { QZText } from "../../widgets/QZText";
-import { fittedPlate, hasPlateSlot, isPlateItem, offersTransfer, plateCar, plateLineText, plateOf } from "./NftRecord";
+import { fittedPlate, hasPlateSlot, isPlateItem, modelTypePicture, offersTransfer, plateCar, plateLineText, plateOf } from "./NftRecord";
 import { PersonItemState, type PersonItemProps } from "./PersonItemState";
 
 export { PersonItemState } from "./PersonItemState";
@@ -71,9 +71,7 @@ const oneLine: CSSProperties = { minWidth: 0, whiteSpace: "nowrap", overflow: "h
 
 /** The type badge, 48 square: modified car, (toy) prop or plate, or original car for any other type. */
 export function _buildTypeImage(state: PersonItemState): ReactNode {
-  const type = int(state.model, "type");
-  const path =
-    type === 2 ? "assets/images/home/gaizhuangmoxing.png" : type === 4 || type === 5 ? "assets/images/home/chaowandaoju.png" : "assets/images/home/yuanbanchemo.png";
+  const path = modelTypePicture(int(state.model, "type"));
   return <img src={asset(path)} alt="" draggable={false} data-type-badge={path} style={{ display: "block", width: u(48), height: u(48) }} />;
 }
 

@@ -18,6 +18,7 @@ vi.mock("../home/HomeScreen", () => ({ HomeScreen: () => <p>home tab</p> }));
 const server = setupServer(
   http.get(apiBase() + "v1/wallet/mine/", () => HttpResponse.json({ code: "0", msg: "", data: { amount: 0, fund_profit: 0 } })),
   http.get(apiBase() + "v1/user/mine/", () => HttpResponse.json({ code: "0", msg: "", data: { real_name_info: null } })),
+  http.get(apiBase() + "v3/nft_model/", () => HttpResponse.json({ code: "0", msg: "", page: 1, has_next_page: false, data: [] })),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());

@@ -6,6 +6,7 @@ import { siteBase } from "../../config";
 import {
   buildGiftRecordRoute,
   buildJoinUsRoute,
+  buildNftListRoute,
   buildOrderListRoute,
   buildPayScuessRoute,
   buildPersonalInfoRoute,
@@ -30,6 +31,7 @@ vi.mock("./info/PersonInfoScreen", () => pages.stub("PersonInfoScreen"));
 vi.mock("./RealNameScreen", () => pages.stub("RealNameScreen"));
 vi.mock("../synthesis/SynthesisListScreen", () => pages.stub("SynthesisListScreen"));
 vi.mock("../home/order/PayScuessScreen", () => pages.stub("PayScuessScreen"));
+vi.mock("./NftListPage", () => pages.stub("NftListPage"));
 
 const cases: RouteBuilderCase[] = [
   ["buildOrderListRoute", buildOrderListRoute, 'PlaceholderPage {"title":"订单"}'],
@@ -43,6 +45,7 @@ const cases: RouteBuilderCase[] = [
     () => buildPayScuessRoute({ nft: { id: 1 } }, false),
     'PayScuessScreen {"pageName":"证书页面","data":{"nft":{"id":1}},"isPay":false}',
   ],
+  ["buildNftListRoute", () => buildNftListRoute(6005, 3), 'NftListPage {"modelId":6005,"count":3}'],
   ["buildJoinUsRoute", buildJoinUsRoute, `QZWebView {"url":"${siteBase()}/joinus"}`],
 ];
 

@@ -10,6 +10,7 @@ export { buildPayScuessRoute, PAY_SCUESS_PAGE_NAME } from "../home/order/orderRo
 
 const placeholder = new PageModule(() => import("../other/PlaceholderPage").then((m) => m.PlaceholderPage));
 const joinUs = new PageModule(() => import("../other/QZWebView").then((m) => m.QZWebView));
+const nftList = new PageModule(() => import("./NftListPage").then((m) => m.NftListPage));
 
 export const GIFT_RECORD_PAGE_NAME = "潮玩记录";
 
@@ -27,4 +28,9 @@ export function buildGiftRecordRoute(pageName = GIFT_RECORD_PAGE_NAME): Route {
 export function buildJoinUsRoute(): Route {
   const url = siteBase() + "/joinus";
   return pageRoute(() => lazyPage(joinUs, { url }), { arguments: { url } });
+}
+
+/** The user's copies of the model `modelId`, of which the model card counted `count`. */
+export function buildNftListRoute(modelId: number, count: number): Route {
+  return pageRoute(() => lazyPage(nftList, { modelId, count }), { name: "NftListPage", arguments: { modelId, count } });
 }

@@ -14,6 +14,7 @@ import type { Json } from "../../../utils/json";
 import { parseJson } from "../../../utils/jsonNumbers";
 import { QZEventManager } from "../../../utils/QZEventManager";
 import { UmengEventManager } from "../../../utils/UmengEventManager";
+import { showChoiceLicensePlate } from "../../person/ChoiceLicensePlate";
 import { buildOrderListRoute, buildPayScuessRoute } from "../order/orderRoutes";
 import {
   BUSY_TOAST,
@@ -29,6 +30,7 @@ import {
 } from "./ModelDetailScreenState";
 
 vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
+vi.mock("../../person/ChoiceLicensePlate", () => ({ showChoiceLicensePlate: vi.fn(() => Promise.resolve("left")) }));
 vi.mock("../order/orderRoutes", async (original) => {
   const real = await original<typeof import("../order/orderRoutes")>();
   return { ...real, buildOrderListRoute: vi.fn(real.buildOrderListRoute), buildPayScuessRoute: vi.fn(real.buildPayScuessRoute) };
@@ -63,6 +65,7 @@ function setUp(platform: DevicePlatform = "ios") {
   sent = [];
   vi.mocked(showToast).mockClear();
   vi.mocked(showLoading).mockClear();
+  vi.mocked(showChoiceLicensePlate).mockClear();
   vi.mocked(buildOrderListRoute).mockClear();
   vi.mocked(buildPayScuessRoute).mockClear();
 }
@@ -541,14 +544,11 @@ describe("the plate control", () => {
     expect(state.registerPlate).not.toBeNull();
   });
 
-  it("opens the plate chooser as a dialog that the back key keeps; an install reloads and tells the caller", async () => {
+  it("opens the plate chooser for the copy; an install reloads and tells the caller", async () => {
     const onChanged = vi.fn();
     const state = await loaded({ modelId: 7002, nftId: 8002, onChanged });
     state.openPlateChooser();
-    const dialog = root.currentRoute!;
-    expect([dialog.kind, dialog.arguments]).toEqual(["dialog", { height: 456, id: 8002, callback: state.onPlateInstalled }]);
-    expect(root.handleBack()).toBe(true);
-    expect(root.currentRoute).toBe(dialog);
+    expect(vi.mocked(showChoiceLicensePlate).mock.calls).toEqual([[8002, state.onPlateInstalled]]);
     state.onPlateInstalled();
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(state.nftData).toBeNull();

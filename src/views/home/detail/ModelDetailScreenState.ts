@@ -3,7 +3,7 @@
 import { HomeRequest } from "../../../api/HomeRequest";
 import { OrderRequest } from "../../../api/OrderRequest";
 import { UpDownLicensePlateRequest } from "../../../api/UpDownLicensePlateRequest";
-import { appNavigator, rootNavigator } from "../../../framework/navigation";
+import { appNavigator } from "../../../framework/navigation";
 import { showLoading, showToast } from "../../../framework/overlay";
 import { userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
@@ -18,7 +18,7 @@ import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
 import { isBottomNavRoute } from "../../base/isBottomNavRoute";
 import { buildConfirmOrderRoute, buildOrderListRoute, buildPayScuessRoute } from "../order/orderRoutes";
 import { loadArModelList, type ArModelEntry } from "./arModelEntry";
-import { buildPlateChooserRoute } from "./neighbourRoutes";
+import { showChoiceLicensePlate } from "../../person/ChoiceLicensePlate";
 
 export interface ModelDetailScreenProps extends QZBaseWidget {
   /** "id" of the model. */
@@ -32,8 +32,6 @@ export interface ModelDetailScreenProps extends QZBaseWidget {
 export const BUSY_TOAST = "太火爆了，请稍后重试";
 export const PROP_OWNED_TOAST = "已解锁道具，请直接使用";
 export const QUOTA_TOAST = "收藏名额已达上限，您来晚了";
-/** Height of the plate chooser, design points. */
-export const PLATE_CHOOSER_HEIGHT = 456;
 
 /** Shows the reply's "msg" as a toast, when it has one. */
 function toastMsg(reply: unknown): void {
@@ -417,7 +415,7 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
   readonly openPlateChooser = (): void => {
     const id = int(this.nftData, "id");
     if (id === undefined) return;
-    void rootNavigator().push(buildPlateChooserRoute(PLATE_CHOOSER_HEIGHT, id, this.onPlateInstalled));
+    void showChoiceLicensePlate(id, this.onPlateInstalled);
   };
 
   readonly onPlateInstalled = (): void => {
