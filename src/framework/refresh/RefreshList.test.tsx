@@ -137,6 +137,18 @@ describe("refresh", () => {
     expect(screen.getByText("刷新完成！")).toBeInTheDocument();
   });
 
+  it("a refresh asked for while the last one's header closes runs, and its header closes in turn", async () => {
+    const controller = new RefreshController();
+    const onRefresh = vi.fn(() => Promise.resolve());
+    mount({ onRefresh, controller });
+    await act(() => controller.callRefresh());
+    expect(screen.getByText("刷新完成！")).toBeInTheDocument();
+    await act(() => controller.callRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+    act(() => vi.advanceTimersByTime(DONE_MS + 300));
+    expect(screen.queryByText("刷新完成！")).not.toBeInTheDocument();
+  });
+
   it("a rejected action still ends the refresh", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const controller = new RefreshController();

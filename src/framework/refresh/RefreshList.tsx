@@ -230,7 +230,8 @@ class RefreshListEngine extends ChangeNotifier implements RefreshListHandle, Ref
   // ---- actions
 
   callRefresh(): Promise<void> {
-    return this.startRefresh(true);
+    // A refresh asked for while the last one's header still closes runs too: the caller changed the rows.
+    return this.startRefresh(true, true);
   }
 
   callLoad(): Promise<void> {
@@ -241,9 +242,10 @@ class RefreshListEngine extends ChangeNotifier implements RefreshListHandle, Ref
     if (this.busy === "refresh") this.endRefresh(this.token);
   }
 
-  private startRefresh(withHeader: boolean): Promise<void> {
+  private startRefresh(withHeader: boolean, evenWhileClosing = false): Promise<void> {
     const onRefresh = this.props.onRefresh;
-    if (this.busy || this.header === "running" || this.header === "done" || !onRefresh) {
+    const closing = this.header === "done" && !evenWhileClosing;
+    if (this.busy || this.header === "running" || closing || !onRefresh) {
       if (this.firstPending && !this.busy) this.set(() => (this.firstPending = false));
       return Promise.resolve();
     }

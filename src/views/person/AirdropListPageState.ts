@@ -16,7 +16,6 @@ import { SynthesisDetailPopup, type SynthesisDetailPopupProps, type SynthesisDet
 import type { AirdropClaim } from "./AirdropItem";
 import type { NftRecord } from "./NftRecord";
 import { openBoxToCertificate } from "./openFreeBox";
-import { refreshList } from "./refreshList";
 import { buildPayScuessRoute } from "./personRoutes";
 
 export class AirdropListPageState extends PagedListState(ViewState<Record<string, never>>, { keepsFailed: false }) {
@@ -24,7 +23,7 @@ export class AirdropListPageState extends PagedListState(ViewState<Record<string
 
   /** The list's refresh after a change: page 1, header shown. */
   refresh(): Promise<void> {
-    return refreshList(this.controller, this);
+    return this.controller.callRefresh();
   }
 
   sendPage(page: number, error: ErrorCallback, success: SuccessCallback): Promise<void> {

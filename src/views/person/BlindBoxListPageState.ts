@@ -11,7 +11,6 @@ import { PagedListState } from "../shared/PagedListState";
 import { GIFT_BOX_TITLE, showGiftSheet, TextEditingController } from "./GiftSheet";
 import { canTransfer, type NftRecord } from "./NftRecord";
 import { openBoxToCertificate } from "./openFreeBox";
-import { refreshList } from "./refreshList";
 
 export const BOX_RESTRICTED_TEXT = "已限制转赠";
 
@@ -26,7 +25,7 @@ export class BlindBoxListPageState extends PagedListState(ViewState<Record<strin
 
   /** The list's refresh after a change: page 1, header shown. */
   refresh(): Promise<void> {
-    return refreshList(this.controller, this);
+    return this.controller.callRefresh();
   }
 
   sendPage(page: number, error: ErrorCallback, success: SuccessCallback): Promise<void> {

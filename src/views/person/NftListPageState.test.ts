@@ -137,17 +137,4 @@ describe("the transfer", () => {
     expect(callRefresh).toHaveBeenCalledTimes(1);
     expect(listQueries()).toHaveLength(1);
   });
-
-  it.each([
-    { case: "a card's change", act: (s: NftListPageState) => s.onChanged() },
-    { case: "a transfer", act: (s: NftListPageState) => ((gift.given = true), s.onGift({ id: 8101 })) },
-  ])("$case still reloads page 1 when the list drops the refresh (its last one still closing)", async ({ act }) => {
-    const { s, callRefresh } = open({ modelId: 6005, count: 3 });
-    callRefresh.mockImplementation(() => Promise.resolve());
-    await s.onRefresh();
-    demoState.nfts.find((n) => n.id === 8101)!.owner = 1057;
-    await act(s);
-    expect(callRefresh).toHaveBeenCalledTimes(1);
-    expect(ids(s)).toEqual([8102, 8103]);
-  });
 });

@@ -30,11 +30,7 @@ export class NftListPageState extends PagedListState(ViewState<NftListPageProps>
     this.own(() => this.addressController.dispose());
   }
 
-  /** Page requests sent so far. */
-  private sent = 0;
-
   sendPage(page: number, error: ErrorCallback, success: SuccessCallback): Promise<void> {
-    this.sent++;
     return HomeRequest.nftList(error, { page, is_self: 1, ordering: "-update_time", model: this.props.modelId, source: 1 }, success);
   }
 
@@ -60,14 +56,9 @@ export class NftListPageState extends PagedListState(ViewState<NftListPageProps>
     else await this.controller.callRefresh();
   }
 
-  /**
-   * An item changed: the list refreshes as a pull would. A refresh that the list drops (its last one
-   * is still closing) would leave the change unseen: page 1 is then loaded without the header.
-   */
-  async refreshAfterChange(): Promise<void> {
-    const before = this.sent;
-    await this.controller.callRefresh();
-    if (this.sent === before && this.mounted) await this.loadData(1);
+  /** An item changed: the list refreshes as a pull would. */
+  refreshAfterChange(): Promise<void> {
+    return this.controller.callRefresh();
   }
 
   /** A card's item changed (a plate on or off). */
