@@ -9,6 +9,10 @@ import { restoreDemoState, snapshotDemoState } from "../persist";
 import { applyScenarios } from "../scenario";
 import { demoState, resetDemoState } from "../state";
 import { settleSimulatedPayment } from "./order";
+import { LAST_SEEDED_ORDER } from "../seed/order";
+
+/** The orders placed in this test, after the seeded ones. */
+const placedOrders = () => demoState.orders.filter((o) => o.id > LAST_SEEDED_ORDER);
 
 const server = demoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -99,7 +103,7 @@ describe("the demo's orders and payments", () => {
     { case: "a copy nobody sells", body: { model: 7001, nft: 8001 }, msg: "该藏品已售出" },
   ])("refuses an order of $case", async ({ body, msg }) => {
     expect(await ask((e, s) => HomeRequest.createOrder(body, e, s))).toMatchObject({ code: "1", msg });
-    expect(demoState.orders).toEqual([]);
+    expect(placedOrders()).toEqual([]);
   });
 
   it("a draw-lot order buys the release of the quota that the store check granted this user, and no other", async () => {
@@ -113,7 +117,7 @@ describe("the demo's orders and payments", () => {
     const order = await create();
     await ask((e, s) => HomeRequest.iosPay({ transactionReceipt: "R", transactionId: "tx-9", productId: "p" }, e, String(order.id), s));
     await ask((e, s) => OrderRequest.free({ model: 6001 }, e, s));
-    expect(demoState.orders.map((o) => [o._model, o.total_fee, o.order_status])).toEqual([
+    expect(placedOrders().map((o) => [o._model, o.total_fee, o.order_status])).toEqual([
       [1001, order.total_fee, 2],
       [6001, 0, 2],
     ]);

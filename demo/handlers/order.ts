@@ -5,17 +5,21 @@ import { config, payBase } from "../../src/config";
 import type { SimulatedPayment } from "../../src/platform/web/paymentNotice";
 import { amountText } from "../../src/utils/amountText";
 import type { Json } from "../../src/utils/json";
-import { hex, issueNft, nextId, nextIndex, plateOf, presentNft, presentRelease, releaseById, saleRefusal, transferNft, userBrief } from "../collection";
+import { hex, issueNft, nextId, nextIndex, nextNftId, plateOf, presentNft, presentRelease, releaseById, saleRefusal, touch, transferNft, userBrief } from "../collection";
 import { route } from "../http";
-import { fail, jsonReply as reply, ok } from "../reply";
+import { fail, jsonReply as reply, ok, paged } from "../reply";
 import { failOnce, scenarioOn } from "../scenario";
-import type { SeedModel } from "../seed/home";
-import { demoFunds, type DemoOrder } from "../seed/order";
+import { demoBlindBoxes, type SeedModel } from "../seed/home";
+import { demoNft } from "../seed/nft";
+import { demoFunds, PAY_WINDOW_SECONDS, type DemoOrder } from "../seed/order";
 import { demoChanged, demoState, serverSeconds, type DemoUser } from "../state";
+import { present } from "./home";
 import { drawLotRelease } from "./lbs";
 
-/** Seconds an unpaid order waits for its payment. */
-export const PAY_WINDOW_SECONDS = 1800;
+export { PAY_WINDOW_SECONDS } from "../seed/order";
+
+/** Orders a page of the order list. */
+const ORDER_PAGE_SIZE = 10;
 
 const NOT_FOUND = "订单不存在";
 
@@ -41,8 +45,20 @@ export function presentOrder(order: DemoOrder, viewer: DemoUser | null): Json {
   for (const [k, v] of Object.entries(order)) if (!k.startsWith("_")) out[k] = v;
   const owned = demoState.nfts.find((n) => n.id === (order._nft ?? order._copy));
   const model = releaseById(order._model);
+  const box = order._box === undefined ? null : boxRecord(order._box);
+  if (box) out.blind_box = box;
   if (owned) out.nft = presentNft(owned, viewer);
-  else out.nft = { id: null, index: order._index, model: model ? presentRelease(model, viewer) : null, plate: model && order._index !== null ? plateOf(model, order._index) : null };
+  else if (box) out.nft = { id: null, source: 2, index: null, price: order.total_fee, model: null, blind_box: box, plate: null };
+  else {
+    out.nft = {
+      id: null,
+      source: 1,
+      index: order._index,
+      price: order.total_fee,
+      model: model ? presentRelease(model, viewer) : null,
+      plate: model && order._index !== null ? plateOf(model, order._index) : null,
+    };
+  }
   if (order.order_status === 1) {
     const left = Math.max(0, order._created + order._window - serverSeconds());
     out.countdown = left;
@@ -51,6 +67,14 @@ export function presentOrder(order: DemoOrder, viewer: DemoUser | null): Json {
     out.countdown = 0;
   }
   return out;
+}
+
+/** The blind box of a blind-box order, with its maker. */
+function boxRecord(id: number): Json | null {
+  const box = demoBlindBoxes.find((b) => b.id === id);
+  if (!box) return null;
+  const author = ((box.nft_models as Json[] | undefined) ?? [])[0]?.author ?? null;
+  return { ...present(box), author };
 }
 
 function ownOrder(id: unknown, user: DemoUser): DemoOrder | undefined {
@@ -110,12 +134,19 @@ function createModelOrder(body: unknown, user: DemoUser) {
   return reply(ok(presentOrder(recordOrder(user, model, null, Number(model.price), "官方"), user)));
 }
 
-/** Marks an unpaid order paid and gives its buyer the item: a new copy, or the copy from its holder. */
+/** Marks an unpaid order paid and gives its buyer the item: a new copy, the copy from its holder, or a blind box. */
 function settleOrder(order: DemoOrder | undefined): void {
   if (!order || order.order_status !== 1) return;
   const user = demoState.users.find((u) => u.id === order._user);
   const model = releaseById(order._model);
   order.order_status = 2;
+  if (user && order._box !== undefined) {
+    const box = demoNft({ id: nextNftId(), owner: user.id, index: 1, source: 2, blind_box: order._box, price: order.total_fee, _updated: 0 });
+    touch(box);
+    demoState.nfts.push(box);
+    order._nft = box.id;
+    return;
+  }
   if (!user || !model) return;
   const copy = order._copy === null ? undefined : demoState.nfts.find((n) => n.id === order._copy);
   if (copy) {
@@ -147,7 +178,28 @@ function control(): Json {
   return c;
 }
 
+/** The user's orders, newest first. */
+function orderList(user: DemoUser, page: number) {
+  const mine = demoState.orders.filter((o) => o._user === user.id).sort((a, b) => b._created - a._created || b.id - a.id);
+  return reply(paged(mine, page, ORDER_PAGE_SIZE, (o) => presentOrder(o, user)));
+}
+
+/** Cancels an unpaid order that has not timed out. */
+function closeOrder(id: unknown, user: DemoUser) {
+  const failed = failOnce("failCloseOrder");
+  if (failed) return failed;
+  const order = ownOrder(id, user);
+  if (!order) return fail(NOT_FOUND);
+  if (presentOrder(order, user).order_status !== 1) return fail("订单已支付或已关闭");
+  order.order_status = 4;
+  demoChanged();
+  return ok(null);
+}
+
 export const orderHandlers = [
+  route("GET", "v1/order/", ({ query, user }) => orderList(user!, Number(query.get("page") ?? 1)), { auth: "required" }),
+
+  route("GET", "v1/order/:id/close/", ({ params, user }) => closeOrder(params.id, user!), { auth: "required" }),
   route("POST", "v1/order/", ({ body, user }) => createModelOrder(body, user!), { auth: "required" }),
 
   route(
