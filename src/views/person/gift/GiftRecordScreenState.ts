@@ -3,14 +3,13 @@
 import { HomeRequest } from "../../../api/HomeRequest";
 import type { ErrorCallback, SuccessCallback } from "../../../api/Reply";
 import { RefreshController } from "../../../framework/refresh";
-import { ViewState } from "../../../framework/ViewState";
 import { int, map, str, type Json } from "../../../utils/json";
 import { numberText } from "../../../utils/jsonNumbers";
+import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { PagedListState } from "../../shared/PagedListState";
 
-export interface GiftRecordScreenProps {
-  pageName?: string;
-}
+/** The page name is "潮玩记录". */
+export type GiftRecordScreenProps = QZBaseWidget;
 
 /** What a record's lower part says: the label over the time label, the value, the badge. */
 export interface GiftRecordWords {
@@ -78,7 +77,7 @@ export function recordTypeImage(nft: Json): string {
   }
 }
 
-export class GiftRecordScreenState extends PagedListState(ViewState<GiftRecordScreenProps>, { keepsFailed: false }) {
+export class GiftRecordScreenState extends PagedListState(QZBaseState<GiftRecordScreenProps>, { keepsFailed: false }) {
   readonly controller = new RefreshController();
 
   sendPage(page: number, error: ErrorCallback, success: SuccessCallback): Promise<void> {
