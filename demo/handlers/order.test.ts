@@ -130,3 +130,32 @@ describe("the demo's orders and payments", () => {
     expect(demoState.payments.acceptedReceipts).toEqual(["tx-9"]);
   });
 });
+
+describe("the seeded orders", () => {
+  it("a paid blind-box order gives its buyer the box, which its order then names", async () => {
+    await payByWeChat({ id: 7106 });
+    const order = await detail(7106);
+    expect(order).toMatchObject({ order_status: 2, blind_box: { id: 5001 }, nft: { source: 2, blind_box: { id: 5001 }, owner: { id: 1058 } } });
+    expect(demoState.nfts.find((n) => n.id === (order.nft as Json).id)).toMatchObject({ owner: 1058, source: 2, blind_box: 5001 });
+  });
+
+  it.each([
+    { order: 7107, case: "an unpaid copy", closes: true },
+    { order: 7106, case: "an unpaid blind box", closes: true },
+    { order: 7101, case: "a paid order", closes: false },
+    { order: 7105, case: "a timed-out order", closes: false },
+    { order: 7114, case: "another user's order", closes: false },
+  ])("cancelling $case: $closes", async ({ order, closes }) => {
+    const before = demoState.orders.find((o) => o.id === order)!.order_status;
+    const reply = await ask((e, s) => OrderRequest.close(e, order, s));
+    expect(reply.code === "0").toBe(closes);
+    expect(demoState.orders.find((o) => o.id === order)!.order_status).toBe(closes ? 4 : before);
+  });
+
+  it("the list holds the signed-in user's orders only, ten a page", async () => {
+    installFakePorts().secureStore.values.set("token", "demo-token-1057");
+    const reply = await ask((e, s) => OrderRequest.list(e, { page: 1, is_purchased: 1 }, s));
+    expect((reply.data as Json[]).map((o) => o.id)).toEqual([7114, 7113, 7112, 7111]);
+    expect(reply).toMatchObject({ page: 1, has_next_page: false });
+  });
+});
