@@ -16,13 +16,13 @@ interface DemoOrders {
 const statusOf = (page: Page, id: number) =>
   page.evaluate((orderId) => (globalThis as unknown as { __demo?: DemoOrders }).__demo?.orders.find((o) => o.id === orderId)?.order_status, id);
 
-/** Starts the app, signs in the verified demo user from the Mine tab and leaves the tab shown. */
-async function signInFromMine(page: Page): Promise<ReturnType<Page["locator"]>> {
+/** Starts the app, signs in a seeded user from the Mine tab and leaves the tab shown. */
+async function signInFromMine(page: Page, mobile = "13900000001", nickname = "月光旅人"): Promise<ReturnType<Page["locator"]>> {
   await startAndAgree(page);
   await page.getByRole("tab", { name: "我的" }).click();
   await page.getByRole("button", { name: "登录/注册" }).click();
   const phone = page.getByRole("textbox", { name: "手机号" });
-  await phone.fill("13900000001");
+  await phone.fill(mobile);
   await page.getByText("获取验证码").click();
   await expect(page.getByText("发送成功")).toBeVisible();
   await page.getByRole("textbox", { name: "验证码" }).fill("123456");
@@ -30,7 +30,7 @@ async function signInFromMine(page: Page): Promise<ReturnType<Page["locator"]>> 
   await page.getByRole("button", { name: "登录" }).click();
   await expect(phone).toHaveCount(0);
   const mine = page.locator("[data-screen=PersonScreen]");
-  await expect(mine.getByText("月光旅人")).toBeVisible();
+  await expect(mine.getByText(nickname)).toBeVisible();
   await expect(page.getByText("发送成功")).toHaveCount(0);
   return mine;
 }
@@ -95,6 +95,21 @@ test("a blind-box order is cancelled from its row after 确定要取消订单吗
   await expect(box.locator("[data-order-status]")).toHaveText("已取消");
   await expect(box.getByRole("button")).toHaveCount(0);
   expect(await statusOf(page, UNPAID_BOX.id)).toBe(4);
+});
+
+test("a blind-box order paid from its row is announced, opened at once, and its certificate shown", async ({ page }) => {
+  const mine = await signInFromMine(page, "13800000000", "潮玩收藏家");
+  await mine.getByRole("button", { name: "我的订单" }).click();
+  await row(page, 7113).getByRole("button", { name: "立即支付" }).click();
+  await page.getByRole("button", { name: "确认支付" }).click();
+  await page.getByRole("dialog", { name: "微信支付（模拟）" }).getByRole("button", { name: "确认支付" }).click();
+  await page.getByRole("button", { name: "立即开盒" }).click();
+  await expect(page.getByText("证书", { exact: true })).toBeVisible();
+  expect(await statusOf(page, 7113)).toBe(2);
+  await page.getByRole("button", { name: "返回" }).last().click();
+  // Paid, the blind-box order is a collectible-order row.
+  await expect(row(page, 7113).locator("[data-order-status]")).toHaveText("收藏价￥49.0");
+  await expect(row(page, 7113)).toHaveAttribute("data-order-row", "item");
 });
 
 test("an item record opens as a card that turns from the logo to the item; a tap beside it closes it", async ({ page }) => {
