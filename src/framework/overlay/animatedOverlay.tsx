@@ -1,6 +1,7 @@
 // A custom overlay of the loading layer with an entrance animation that its wrapper plays: the
 // controller says where the animation goes (forward: in, reverse: out) and when it is done; views
-// follow it with CSS transitions of transform and opacity.
+// follow it with CSS transitions of transform and opacity. Imported from this file, not the overlay
+// index, so that its code stays with the pages that use it.
 import { createElement, useEffect, type ReactNode } from "react";
 import { ChangeNotifier } from "../ChangeNotifier";
 import { showLoading } from "./OverlayLayer";

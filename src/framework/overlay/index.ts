@@ -13,5 +13,3 @@ export type { LoadingEntry, LoadingOptions, ToastEntry, ToastOptions, ToastPosit
 export { showBottomSheet, showDialog } from "./dialogs";
 export type { BottomSheetOptions, DialogOptions, ModalBuilder } from "./dialogs";
 export { OverlayHost } from "./OverlayHost";
-export { AnimationController, showAnimatedOverlay } from "./animatedOverlay";
-export type { AnimatedOverlayOptions, AnimationStatus } from "./animatedOverlay";

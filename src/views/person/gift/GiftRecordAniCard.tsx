@@ -2,7 +2,7 @@
 // screen while growing from half size (transform only, eased in and out), and turns over once it is in.
 import { useEffect, type ReactNode } from "react";
 import { useListenable } from "../../../framework/ChangeNotifier";
-import type { AnimationController } from "../../../framework/overlay";
+import type { AnimationController } from "../../../framework/overlay/animatedOverlay";
 import { useScreenMetrics } from "../../../framework/scale";
 import type { FlipCardController } from "../../../widgets/FlipCard";
 

@@ -2,7 +2,8 @@
 // The item records: each record's wording by its verb, and the card that turns over once it is in.
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AnimationController, closeAllOverlays, OverlayHost } from "../../../framework/overlay";
+import { closeAllOverlays, OverlayHost } from "../../../framework/overlay";
+import { AnimationController } from "../../../framework/overlay/animatedOverlay";
 import { parseJson } from "../../../utils/jsonNumbers";
 import type { Json } from "../../../utils/json";
 import { FlipCardController } from "../../../widgets/FlipCard";

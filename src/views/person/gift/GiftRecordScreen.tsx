@@ -1,7 +1,7 @@
 // The item records page ("潮玩记录"): one row per history record of the user's items; a tap shows the
 // record as a card that rises from below and turns from the logo to the item.
 import { useCallback, type ReactNode } from "react";
-import { showAnimatedOverlay } from "../../../framework/overlay";
+import { showAnimatedOverlay } from "../../../framework/overlay/animatedOverlay";
 import { RefreshList, RefreshListItems } from "../../../framework/refresh";
 import { u } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
