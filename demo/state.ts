@@ -5,7 +5,7 @@ import { seedHistory, seedNfts, type DemoHistory } from "./seed/detail";
 import { demoVersionRecord } from "./seed/home";
 import { mineSeedNfts } from "./seed/mine";
 import type { DemoNft } from "./seed/nft";
-import { seedControl, seedPayments, type DemoOrder, type DemoPayments } from "./seed/order";
+import { seedControl, seedOrders, seedPayments, type DemoOrder, type DemoPayments } from "./seed/order";
 import { starterItems, synthesisSeed, type DemoSynthesisState } from "./seed/synthesis";
 
 export interface DemoUser {
@@ -94,7 +94,7 @@ function seed(): DemoState {
     scenario: {},
     nfts: [...seedNfts(), ...mineSeedNfts(), ...starterItems(1058, 8300), ...starterItems(1057, 8400)],
     history: seedHistory(),
-    orders: [],
+    orders: seedOrders(Math.floor(Date.now() / 1000)),
     control: seedControl(),
     payments: seedPayments(),
     blindBoxShares: [],

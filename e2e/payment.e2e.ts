@@ -18,7 +18,8 @@ interface DemoRecords {
 const records = (page: Page): Promise<DemoRecords> =>
   page.evaluate(() => {
     const demo = (globalThis as unknown as { __demo?: DemoRecords }).__demo;
-    return { orders: demo?.orders ?? [], nfts: demo?.nfts ?? [] };
+    // The orders placed in the test, after the seeded ones.
+    return { orders: (demo?.orders ?? []).filter((o) => o.id > 7199), nfts: demo?.nfts ?? [] };
   });
 
 /** The statuses of the demo back end's orders, oldest first. */

@@ -10,6 +10,10 @@ import { asksForReset, restoreDemoState, snapshotDemoState } from "../persist";
 import { demoArrivals } from "../seed/detail";
 import { demoStores } from "../seed/lbs";
 import { demoState, resetDemoState } from "../state";
+import { LAST_SEEDED_ORDER } from "../seed/order";
+
+/** The orders placed in this test, after the seeded ones. */
+const placedOrders = () => demoState.orders.filter((o) => o.id > LAST_SEEDED_ORDER);
 
 vi.mock("../../src/framework/overlay", () => import("../../src/testing/overlayMock"));
 
@@ -140,7 +144,7 @@ describe("free claims", () => {
     expect(r.code).toBe("0");
     const item = (r.data as Json).nft as Json;
     expect(item).toMatchObject({ owner: { id: 1057 }, model: { id: 6001, has_current_nft: true } });
-    expect(demoState.orders).toHaveLength(1);
+    expect(placedOrders()).toHaveLength(1);
     expect(((await model(6001)).data as Json).has_current_nft).toBe(true);
     expect(((await history(1, item.id as number)).data as Json[]).map((h) => h.verb)).toEqual([2, 1]);
     expect(await claimFree({ model: 6001 })).toMatchObject({ code: "1", msg: "您已经领取过了" });
@@ -181,7 +185,7 @@ describe("the state kept across reloads", () => {
     expect(restoreDemoState(saved)).toBe(true);
     expect(demoState.nfts.some((n) => n.model === 6001 && n.owner === 1057)).toBe(true);
     expect(demoState.users.map((u) => u.id)).toContain(1100);
-    expect(demoState.orders).toHaveLength(1);
+    expect(placedOrders()).toHaveLength(1);
     expect(demoState.requests).toEqual([]);
     expect(restoreDemoState("not json")).toBe(false);
   });

@@ -16,7 +16,8 @@ import { presentOrder, recordOrder } from "./order";
 const idParam = (ctx: DemoContext, name = "id") => Number(ctx.params[name]);
 const field = (body: unknown, key: string) => (typeof body === "object" && body !== null ? (body as Json)[key] : undefined);
 
-function presentHistory(h: DemoHistory): Json {
+/** A history entry with its item as the back end sends owned items. */
+function presentHistory(h: DemoHistory, viewer: DemoUser | null): Json {
   const nft = demoState.nfts.find((n) => n.id === h.nft);
   return {
     id: h.id,
@@ -26,7 +27,7 @@ function presentHistory(h: DemoHistory): Json {
     prevailing_price: h.prevailing_price,
     _fraction: h._fraction,
     create_time: h.create_time,
-    nft: nft ? { id: nft.id, index: nft.index, nft_id: nft.nft_id } : null,
+    nft: nft ? presentNft(nft, viewer) : null,
   };
 }
 
@@ -84,7 +85,7 @@ export const detailHandlers = [
     if (nft !== null) entries = demoState.history.filter((h) => h.nft === Number(nft));
     else if (query.get("mine") === "true" && user) entries = demoState.history.filter((h) => h.operator === user.id || h.to === user.id);
     else entries = [];
-    const newestFirst = [...entries].reverse().map(presentHistory);
+    const newestFirst = [...entries].reverse().map((h) => presentHistory(h, user));
     return reply(paged(newestFirst, page, size));
   }),
 

@@ -9,6 +9,10 @@ import { restoreDemoState, snapshotDemoState } from "../persist";
 import { applyScenarios } from "../scenario";
 import { demoState, resetDemoState } from "../state";
 import { settleSimulatedPayment } from "./order";
+import { LAST_SEEDED_ORDER } from "../seed/order";
+
+/** The orders placed in this test, after the seeded ones. */
+const placedOrders = () => demoState.orders.filter((o) => o.id > LAST_SEEDED_ORDER);
 
 const server = demoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -99,7 +103,7 @@ describe("the demo's orders and payments", () => {
     { case: "a copy nobody sells", body: { model: 7001, nft: 8001 }, msg: "该藏品已售出" },
   ])("refuses an order of $case", async ({ body, msg }) => {
     expect(await ask((e, s) => HomeRequest.createOrder(body, e, s))).toMatchObject({ code: "1", msg });
-    expect(demoState.orders).toEqual([]);
+    expect(placedOrders()).toEqual([]);
   });
 
   it("a draw-lot order buys the release of the quota that the store check granted this user, and no other", async () => {
@@ -113,7 +117,7 @@ describe("the demo's orders and payments", () => {
     const order = await create();
     await ask((e, s) => HomeRequest.iosPay({ transactionReceipt: "R", transactionId: "tx-9", productId: "p" }, e, String(order.id), s));
     await ask((e, s) => OrderRequest.free({ model: 6001 }, e, s));
-    expect(demoState.orders.map((o) => [o._model, o.total_fee, o.order_status])).toEqual([
+    expect(placedOrders().map((o) => [o._model, o.total_fee, o.order_status])).toEqual([
       [1001, order.total_fee, 2],
       [6001, 0, 2],
     ]);
@@ -124,5 +128,34 @@ describe("the demo's orders and payments", () => {
     expect(demoState.nfts.find((n) => n.id === item.id)?.owner).toBe(1058);
     expect(await status(order.id as number)).toBe(2);
     expect(demoState.payments.acceptedReceipts).toEqual(["tx-9"]);
+  });
+});
+
+describe("the seeded orders", () => {
+  it("a paid blind-box order gives its buyer the box, which its order then names", async () => {
+    await payByWeChat({ id: 7106 });
+    const order = await detail(7106);
+    expect(order).toMatchObject({ order_status: 2, blind_box: { id: 5001 }, nft: { source: 2, blind_box: { id: 5001 }, owner: { id: 1058 } } });
+    expect(demoState.nfts.find((n) => n.id === (order.nft as Json).id)).toMatchObject({ owner: 1058, source: 2, blind_box: 5001 });
+  });
+
+  it.each([
+    { order: 7107, case: "an unpaid copy", closes: true },
+    { order: 7106, case: "an unpaid blind box", closes: true },
+    { order: 7101, case: "a paid order", closes: false },
+    { order: 7105, case: "a timed-out order", closes: false },
+    { order: 7114, case: "another user's order", closes: false },
+  ])("cancelling $case: $closes", async ({ order, closes }) => {
+    const before = demoState.orders.find((o) => o.id === order)!.order_status;
+    const reply = await ask((e, s) => OrderRequest.close(e, order, s));
+    expect(reply.code === "0").toBe(closes);
+    expect(demoState.orders.find((o) => o.id === order)!.order_status).toBe(closes ? 4 : before);
+  });
+
+  it("the list holds the signed-in user's orders only, ten a page", async () => {
+    installFakePorts().secureStore.values.set("token", "demo-token-1057");
+    const reply = await ask((e, s) => OrderRequest.list(e, { page: 1, is_purchased: 1 }, s));
+    expect((reply.data as Json[]).map((o) => o.id)).toEqual([7114, 7113, 7112, 7111]);
+    expect(reply).toMatchObject({ page: 1, has_next_page: false });
   });
 });

@@ -7,16 +7,19 @@ import { amountText } from "../../src/utils/amountText";
 import type { Json } from "../../src/utils/json";
 import { hex, issueBox, issueNft, nextId, nextIndex, plateOf, presentNft, presentRelease, releaseById, saleRefusal, transferNft, userBrief } from "../collection";
 import { route } from "../http";
-import { fail, jsonReply as reply, ok } from "../reply";
+import { fail, jsonReply as reply, ok, paged } from "../reply";
 import { failOnce, scenarioOn } from "../scenario";
-import type { SeedModel } from "../seed/home";
-import { demoFunds, type DemoOrder } from "../seed/order";
+import { demoBlindBoxes, type SeedModel } from "../seed/home";
+import { demoFunds, PAY_WINDOW_SECONDS, type DemoOrder } from "../seed/order";
 import { demoChanged, demoState, serverSeconds, type DemoUser } from "../state";
 import { orderDrawLotBox } from "./blindbox";
+import { present } from "./home";
 import { drawLotRelease } from "./lbs";
 
-/** Seconds an unpaid order waits for its payment. */
-export const PAY_WINDOW_SECONDS = 1800;
+export { PAY_WINDOW_SECONDS } from "../seed/order";
+
+/** Orders a page of the order list. */
+const ORDER_PAGE_SIZE = 10;
 
 const NOT_FOUND = "订单不存在";
 
@@ -42,8 +45,20 @@ export function presentOrder(order: DemoOrder, viewer: DemoUser | null): Json {
   for (const [k, v] of Object.entries(order)) if (!k.startsWith("_")) out[k] = v;
   const owned = demoState.nfts.find((n) => n.id === (order._nft ?? order._copy));
   const model = releaseById(order._model);
+  const box = order._box === undefined ? null : boxRecord(order._box);
+  if (box) out.blind_box = box;
   if (owned) out.nft = presentNft(owned, viewer);
-  else out.nft = { id: null, index: order._index, model: model ? presentRelease(model, viewer) : null, plate: model && order._index !== null ? plateOf(model, order._index) : null };
+  else if (box) out.nft = { id: null, source: 2, index: null, price: order.total_fee, model: null, blind_box: box, plate: null };
+  else {
+    out.nft = {
+      id: null,
+      source: 1,
+      index: order._index,
+      price: order.total_fee,
+      model: model ? presentRelease(model, viewer) : null,
+      plate: model && order._index !== null ? plateOf(model, order._index) : null,
+    };
+  }
   if (order.order_status === 1) {
     const left = Math.max(0, order._created + order._window - serverSeconds());
     out.countdown = left;
@@ -52,6 +67,14 @@ export function presentOrder(order: DemoOrder, viewer: DemoUser | null): Json {
     out.countdown = 0;
   }
   return out;
+}
+
+/** The blind box of a blind-box order, with its maker. */
+function boxRecord(id: number): Json | null {
+  const box = demoBlindBoxes.find((b) => b.id === id);
+  if (!box) return null;
+  const author = ((box.nft_models as Json[] | undefined) ?? [])[0]?.author ?? null;
+  return { ...present(box), author };
 }
 
 function ownOrder(id: unknown, user: DemoUser): DemoOrder | undefined {
@@ -152,7 +175,28 @@ function control(): Json {
   return c;
 }
 
+/** The user's orders, newest first. */
+function orderList(user: DemoUser, page: number) {
+  const mine = demoState.orders.filter((o) => o._user === user.id).sort((a, b) => b._created - a._created || b.id - a.id);
+  return reply(paged(mine, page, ORDER_PAGE_SIZE, (o) => presentOrder(o, user)));
+}
+
+/** Cancels an unpaid order that has not timed out. */
+function closeOrder(id: unknown, user: DemoUser) {
+  const failed = failOnce("failCloseOrder");
+  if (failed) return failed;
+  const order = ownOrder(id, user);
+  if (!order) return fail(NOT_FOUND);
+  if (presentOrder(order, user).order_status !== 1) return fail("订单已支付或已关闭");
+  order.order_status = 4;
+  demoChanged();
+  return ok(null);
+}
+
 export const orderHandlers = [
+  route("GET", "v1/order/", ({ query, user }) => orderList(user!, Number(query.get("page") ?? 1)), { auth: "required" }),
+
+  route("GET", "v1/order/:id/close/", ({ params, user }) => closeOrder(params.id, user!), { auth: "required" }),
   route("POST", "v1/order/", ({ body, user }) => createModelOrder(body, user!), { auth: "required" }),
 
   route(

@@ -7,6 +7,7 @@ import {
   buildGiftRecordRoute,
   buildJoinUsRoute,
   buildNftListRoute,
+  buildOrderDetailRoute,
   buildOrderListRoute,
   buildPayScuessRoute,
   buildPersonalInfoRoute,
@@ -24,7 +25,9 @@ const pages = vi.hoisted(() => {
   return { loaded, stub };
 });
 
-vi.mock("../other/PlaceholderPage", () => pages.stub("PlaceholderPage"));
+vi.mock("./txnmgmt/TxnMgmtScreen", () => pages.stub("TxnMgmtScreen"));
+vi.mock("./txnmgmt/TxnMgmtDetail", () => pages.stub("TxnMgmtDetail"));
+vi.mock("./gift/GiftRecordScreen", () => pages.stub("GiftRecordScreen"));
 vi.mock("../other/QZWebView", () => pages.stub("QZWebView"));
 vi.mock("./setting/SettingScreen", () => pages.stub("SettingScreen"));
 vi.mock("./info/PersonInfoScreen", () => pages.stub("PersonInfoScreen"));
@@ -34,8 +37,9 @@ vi.mock("../home/order/PayScuessScreen", () => pages.stub("PayScuessScreen"));
 vi.mock("./NftListPage", () => pages.stub("NftListPage"));
 
 const cases: RouteBuilderCase[] = [
-  ["buildOrderListRoute", buildOrderListRoute, 'PlaceholderPage {"title":"订单"}'],
-  ["buildGiftRecordRoute", () => buildGiftRecordRoute(), 'PlaceholderPage {"title":"潮玩记录"}'],
+  ["buildOrderListRoute", buildOrderListRoute, "TxnMgmtScreen {}"],
+  ["buildOrderDetailRoute", () => buildOrderDetailRoute({ id: 7 }), 'TxnMgmtDetail {"data":{"id":7},"route":'],
+  ["buildGiftRecordRoute", () => buildGiftRecordRoute(), 'GiftRecordScreen {"pageName":"潮玩记录"}'],
   ["buildSettingRoute", buildSettingRoute, "SettingScreen {}"],
   ["buildPersonalInfoRoute", buildPersonalInfoRoute, "PersonInfoScreen {}"],
   ["buildRealNameRoute", buildRealNameRoute, "RealNameScreen {}"],

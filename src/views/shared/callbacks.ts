@@ -81,3 +81,14 @@ export interface PanelDialogOptions {
 export function showPanelDialog<T>(builder: (close: (result?: T) => void) => ReactNode, options: PanelDialogOptions = {}): Promise<T | undefined> {
   return showDialog<T>(builder, { dismissible: false, willPop: () => false, ...options });
 }
+
+/** The transport-failure callback of cancelling an order: closes the caller's loading box, then "网络出错". */
+export function netErrorToastOnCloseFailure(closeLoading: () => void): ErrorCallback {
+  return () => {
+    closeLoading();
+    showToast("网络出错", { position: "center" });
+  };
+}
+
+/** A failure callback with no visible effect. */
+export const ignoreFailure: ErrorCallback = () => {};

@@ -20,6 +20,7 @@ import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { showCofirmToast } from "../../../widgets/QZCofirmToast";
 import { buildDefaultLoading, buildRestoringLoading, QZLoadingWidget } from "../../../widgets/QZLoadingWidget";
 import { busyToastOnRequestFailure, showBusyToast } from "../../shared/callbacks";
+import { NO_RECEIPT_TOAST } from "../../shared/restorePurchase";
 import { isBottomNavRoute } from "../../base/isBottomNavRoute";
 import { buildModelDetailRoute } from "../detailRoutes";
 import { buildPayScuessRoute } from "./orderRoutes";
@@ -31,7 +32,7 @@ export const METHOD_WECHAT = 1;
 export const METHOD_ALIPAY = 2;
 export const NO_METHOD_TOAST = "暂无可用支付方式， 稍后重试";
 export const ORDER_MISSING_TOAST = "订单信息加载失败，请返回后重试";
-export const NO_RECEIPT_TOAST = "没有待恢复的购买";
+export { NO_RECEIPT_TOAST } from "../../shared/restorePurchase";
 export const LEAVE_TEXT = "超过订单支付时效后，系统会自动关闭未支付订单";
 
 export interface PayScreenProps extends QZBaseWidget {

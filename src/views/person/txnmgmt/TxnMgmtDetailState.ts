@@ -1,0 +1,164 @@
+// The detail of one collectible order: its seller, time and number once loaded, and for an unpaid
+// order the time left to pay, counted down once a second; the page closes itself when it runs out.
+import { OrderRequest } from "../../../api/OrderRequest";
+import { appNavigator, type Route } from "../../../framework/navigation";
+import { closeAllLoading, showLoading, showToast } from "../../../framework/overlay";
+import { ViewState } from "../../../framework/ViewState";
+import { clockTimeStr } from "../../../utils/countdown";
+import { int, isOk, map, num, str, type Json } from "../../../utils/json";
+import { showCofirmToast } from "../../../widgets/QZCofirmToast";
+import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
+import { buildModelDetailRoute, buildOwnedModelDetailRoute } from "../../home/detailRoutes";
+import { buildPayRoute } from "../../home/order/orderRoutes";
+import { busyToastOnRequestFailure, netErrorToastOnCloseFailure } from "../../shared/callbacks";
+
+export interface TxnMgmtDetailProps {
+  /** The order as the list holds it (OrderRecord). */
+  data: Json;
+  /** The page's own route: closing takes this page, whatever lies above it. */
+  route?: Route | null;
+}
+
+/** The three fields of a countdown: hours (not capped), minutes, seconds, two digits or more each. */
+export function countdownFields(seconds: number): [string, string, string] {
+  const [h, m, s] = clockTimeStr(seconds).split(":");
+  return [h, m, s];
+}
+
+export const getHourStr = (s: number) => countdownFields(s)[0];
+export const getMinesStr = (s: number) => countdownFields(s)[1];
+export const getSceneStr = (s: number) => countdownFields(s)[2];
+
+/** The serial line of the order's item: the plate of a plate, else the number. */
+export function getBianhaoStr(nft: Json): string {
+  const model = map(nft, "model");
+  if (int(model, "type") === 4) return "车牌：" + (str(map(nft, "plate"), "code") ?? "暂无车牌");
+  return "编号：# " + String(nft["index"] ?? "") + " / " + String(model?.["max_clone_num"] ?? "");
+}
+
+export class TxnMgmtDetailState extends ViewState<TxnMgmtDetailProps> {
+  countdown = 1799;
+  hourText = "";
+  minuteText = "";
+  secondText = "";
+  /** The detail's "seller"; null until it has arrived. */
+  seller: Json | null = null;
+  private stopTimer: (() => void) | null = null;
+
+  override initState(): void {
+    this.loadDetal();
+  }
+
+  override dispose(): void {
+    this.stopTimer?.();
+    this.stopTimer = null;
+    closeAllLoading();
+    super.dispose();
+  }
+
+  getTitle(): string {
+    return "我的收藏";
+  }
+
+  get order(): Json {
+    return this.props.data;
+  }
+
+  get nft(): Json {
+    return map(this.order, "nft") ?? {};
+  }
+
+  get status(): number | undefined {
+    return int(this.order, "order_status");
+  }
+
+  get hasTimer(): boolean {
+    return this.stopTimer !== null;
+  }
+
+  loadDetal(): void {
+    const close = showLoading(() => buildDefaultLoading());
+    void OrderRequest.detail(busyToastOnRequestFailure(close), int(this.order, "id") ?? 0, (reply) => {
+      close();
+      // A reply for a page already closed is dropped.
+      if (!this.mounted) return;
+      if (!isOk(reply)) {
+        showToast(str(reply, "msg") ?? "", { position: "center" });
+        return;
+      }
+      const data = map(reply, "data");
+      if (this.status === 1) {
+        this.countdown = int(data, "countdown") ?? 0;
+        this.startCountdown();
+      }
+      this.setState(() => {
+        this.seller = map(data, "seller") ?? null;
+      });
+    }).catch((e) => console.error(e));
+  }
+
+  startCountdown(): void {
+    if (this.stopTimer) return;
+    this.fillTexts();
+    this.stopTimer = this.setPeriodic(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    if (this.countdown <= 0) {
+      this.stopTimer?.();
+      this.stopTimer = null;
+      this.close();
+      return;
+    }
+    this.countdown -= 1;
+    this.fillTexts();
+  }
+
+  private fillTexts(): void {
+    this.setState(() => {
+      [this.hourText, this.minuteText, this.secondText] = countdownFields(this.countdown);
+    });
+  }
+
+  /** "立即支付": the payment page; its result is not read. */
+  pay(): void {
+    const productId = str(map(this.nft, "model"), "model_id") ?? "";
+    void appNavigator().push(buildPayRoute(int(this.order, "id") ?? 0, num(this.order, "total_fee") ?? 0, productId));
+  }
+
+  /** "取消订单": "确定" cancels; "继续支付" keeps the page as it is. */
+  async confirmClose(): Promise<void> {
+    const result = await showCofirmToast({ text: "确定要取消订单吗", cancelText: "确定", confirmText: "继续支付" });
+    if (result === "cancel") this.closeOrder(int(this.order, "id") ?? 0);
+  }
+
+  closeOrder(id: number): void {
+    const close = showLoading(() => buildDefaultLoading());
+    void OrderRequest.close(netErrorToastOnCloseFailure(close), id, (reply) => {
+      close();
+      if (isOk(reply)) this.close("close");
+      else showToast(str(reply, "msg") ?? "", { position: "center" });
+    }).catch((e) => console.error(e));
+  }
+
+  /** The item row: the user's own copy on its detail page. */
+  goDetail(): void {
+    const modelId = int(map(this.nft, "model"), "id");
+    const nftId = int(this.nft, "id");
+    if (modelId === undefined) return;
+    // An unpaid order's copy is not issued yet: the release's page.
+    void appNavigator().push(nftId === undefined ? buildModelDetailRoute(modelId) : buildOwnedModelDetailRoute(modelId, nftId));
+  }
+
+  /** Closes this page (with `result`); a page already closed stays closed. */
+  close(result?: string): void {
+    if (this.disposed) return;
+    const nav = appNavigator();
+    const route = this.props.route;
+    if (route) {
+      if (nav.contains(route)) nav.removeRoute(route, result);
+    } else {
+      nav.pop(result);
+    }
+  }
+}
