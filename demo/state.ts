@@ -1,6 +1,7 @@
 // The demo back end's state: seeded users, recorded events and its own clock.
 import { version as appVersion } from "../package.json";
 import { config } from "../src/config";
+import { seededCodes, type DemoDrawCode } from "./seed/activity";
 import { seedHistory, seedNfts, type DemoHistory } from "./seed/detail";
 import { demoVersionRecord } from "./seed/home";
 import { mineSeedNfts } from "./seed/mine";
@@ -52,6 +53,8 @@ export interface DemoState {
   control: Record<string, unknown>;
   /** Payment parameters handed out and App Store receipts received. */
   payments: DemoPayments;
+  /** Every user's draw codes in the activities; a registration adds the user's own. */
+  drawCodes: DemoDrawCode[];
 }
 
 function seed(): DemoState {
@@ -95,6 +98,7 @@ function seed(): DemoState {
     orders: [],
     control: seedControl(),
     payments: seedPayments(),
+    drawCodes: seededCodes(),
   };
 }
 

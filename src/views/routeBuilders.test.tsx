@@ -2,6 +2,7 @@
 // Every page a route builder opens loads its code when the route is first shown.
 import { vi } from "vitest";
 import { describeRouteBuilders, type RouteBuilderCase } from "../testing/routeBuilderCases";
+import { buildActivityDrawDetailRoute, buildActivityWiningListRoute, buildRuleDetailRoute } from "./home/activity/activityRoutes";
 import { buildBlindBoxDetailRoute, buildModelDetailRoute, buildOwnedModelDetailRoute } from "./home/detailRoutes";
 import { buildAgreementRoute, buildPrivacyRoute } from "./other/webRoutes";
 import { buildActivityInviteDetailRoute, buildInvitationRoute } from "./routeBuilders";
@@ -23,6 +24,10 @@ vi.mock("./home/blindbox/BlindBoxDetailPage", () => pages.stub("BlindBoxDetailPa
 vi.mock("./other/PrivateScreen", () => pages.stub("PrivateScreen"));
 vi.mock("./other/UserAgreementScreen", () => pages.stub("UserAgreementScreen"));
 vi.mock("./other/PlaceholderPage", () => pages.stub("PlaceholderPage"));
+vi.mock("./home/activity/ActivityInviteDetail", () => pages.stub("ActivityInviteDetail"));
+vi.mock("./home/activity/ActivityDrawDetail", () => pages.stub("ActivityDrawDetail"));
+vi.mock("./home/activity/ActivityWiningList", () => pages.stub("ActivityWiningList"));
+vi.mock("./home/activity/RuleDetailPage", () => pages.stub("RuleDetailPage"));
 vi.mock("./synthesis/SynthesisDetailScreen", () => pages.stub("SynthesisDetailScreen"));
 vi.mock("./synthesis/SynthesisListScreen", () => pages.stub("SynthesisListScreen"));
 vi.mock("./synthesis/SynthesisRecordListScreen", () => pages.stub("SynthesisRecordListScreen"));
@@ -34,7 +39,14 @@ const cases: RouteBuilderCase[] = [
   ["buildPrivacyRoute", buildPrivacyRoute, "PrivateScreen {}"],
   ["buildAgreementRoute", buildAgreementRoute, "UserAgreementScreen {}"],
   ["buildInvitationRoute", () => buildInvitationRoute("https://x/p.png", 12, true), 'PlaceholderPage {"title":"邀请好友"}'],
-  ["buildActivityInviteDetailRoute", () => buildActivityInviteDetailRoute("活动详情页", 12, false, true), 'PlaceholderPage {"title":"活动详情"}'],
+  [
+    "buildActivityInviteDetailRoute",
+    () => buildActivityInviteDetailRoute("活动邀请详情页", 12, false, true),
+    'ActivityInviteDetail {"pageName":"活动邀请详情页","activityId":12,"isParent":false,"parentFlag":true}',
+  ],
+  ["buildActivityDrawDetailRoute", () => buildActivityDrawDetailRoute(301), 'ActivityDrawDetail {"pageName":"活动抽签详情页","activityId":301}'],
+  ["buildActivityWiningListRoute", () => buildActivityWiningListRoute(301), 'ActivityWiningList {"pageName":"中签列表页面","activity":301}'],
+  ["buildRuleDetailRoute", () => buildRuleDetailRoute("<p>r</p>"), 'RuleDetailPage {"rule":"<p>r</p>"}'],
   ["buildSynthesisDetailRoute", () => buildSynthesisDetailRoute(801), 'SynthesisDetailScreen {"id":801}'],
   ["buildSynthesisListRoute", buildSynthesisListRoute, "SynthesisListScreen {}"],
   ["buildSynthesisRecordListRoute", buildSynthesisRecordListRoute, "SynthesisRecordListScreen {}"],
