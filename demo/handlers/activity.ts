@@ -46,7 +46,7 @@ function isWinner(a: SeedActivity, user: number, now: number): boolean {
 function contentOf(a: SeedActivity): Json {
   if (a.content_type === 1) {
     const car = demoBaseCars[a.id % demoBaseCars.length];
-    return { ...presentRelease(car, null), price: a.id === 306 ? 99 : a.id === 303 ? 0 : 49.9 };
+    return presentRelease(car, null);
   }
   const box = demoBlindBoxes[a.id % demoBlindBoxes.length];
   return { ...present(box), price: a.id === 305 ? 0 : Number(box.price) };
