@@ -100,3 +100,50 @@ test("an invitation activity counts down to its release and its pill leads to th
   await pill.click();
   await expect(page.getByText("邀请好友", { exact: true })).toBeVisible();
 });
+
+test("after the draw a winner buys with a qualification card, a user without a win sees no button, a child invitation has no pill", async ({ page }) => {
+  await openActivitiesTab(page);
+  const card = page.getByRole("button", { name: "夏日限定 抽签" });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const detail = drawPage(page);
+  // Signed out: no win is known yet, and no bar.
+  await expect(detail.locator("[data-state-panel=lost]")).toContainText("很遗憾!未中签");
+  await page.getByRole("button", { name: "返回" }).first().click();
+
+  // Signed in through the invitation page's pill.
+  const parent = page.getByRole("button", { name: "邀请好友 共领限定款" });
+  await parent.click();
+  await page.getByRole("button", { name: "邀请领资格卡" }).click();
+  await logIn(page);
+  await page.getByRole("button", { name: "返回" }).first().click();
+
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(detail.locator("[data-state-panel=won]")).toContainText("下单倒计时: ");
+  await expect(detail.locator("[data-code-total]")).toHaveText("8");
+  const buy = detail.getByRole("button", { name: /立即收藏/ });
+  await expect(buy).toContainText("资格卡 1");
+  await buy.click();
+  await expect(page.getByText("支付订单", { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).last().click();
+  await page.getByRole("button", { name: "稍后支付" }).click();
+  await expect(buy).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).first().click();
+
+  const lost = page.getByRole("button", { name: "周年庆 抽签" });
+  await lost.scrollIntoViewIfNeeded();
+  await lost.click();
+  await expect(detail.locator("[data-state-panel=lost]")).toContainText("很遗憾!未中签");
+  await expect(detail.locator("[data-section=down]")).toHaveCount(0);
+  await page.getByRole("button", { name: "返回" }).first().click();
+
+  const child = page.getByRole("button", { name: "新人空投 潮玩徽章" });
+  await child.scrollIntoViewIfNeeded();
+  await child.click();
+  const invite = page.locator("[data-page=activity-invite-detail]");
+  await expect(invite.getByRole("button", { name: /免费领取/ })).toContainText("资格卡 1");
+  await expect(invite.getByRole("button", { name: "邀请领资格卡" })).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: "reports/activity-invite-child.png" });
+});
