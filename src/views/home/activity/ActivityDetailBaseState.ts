@@ -2,6 +2,7 @@
 // the one countdown of the page's phase, the stores near the user, and the order, claim and
 // opening flows of the purchase window.
 import { createElement } from "react";
+import { ChangeNotifier } from "../../../framework/ChangeNotifier";
 import { ActivityRequest } from "../../../api/ActivityRequest";
 import { HomeRequest } from "../../../api/HomeRequest";
 import { OrderRequest } from "../../../api/OrderRequest";
@@ -48,6 +49,8 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
   countdownTimer: (() => void) | null = null;
   secondsLeft = 0;
   timeText = "";
+  /** Tells the views that show `timeText` of each tick, so that a tick redraws them and not the page. */
+  readonly clock = new ChangeNotifier();
   /** The page's own copy of the phase. */
   phase = 1;
   videoController: VideoController | null = null;
@@ -71,6 +74,7 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
   override dispose(): void {
     if (this.disposed) return;
     this.stopCountdown();
+    this.clock.dispose();
     this.videoGeneration++;
     this.videoController?.dispose();
     this.videoController = null;
@@ -147,8 +151,14 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
 
   startCountdown(): void {
     if (this.countdownTimer) return;
-    this.setState(() => (this.timeText = getTimeStr(this.secondsLeft)));
+    this.setTimeText();
     this.countdownTimer = this.setPeriodic(() => this.tick(), 1000);
+  }
+
+  private setTimeText(): void {
+    if (this.disposed) return;
+    this.timeText = getTimeStr(this.secondsLeft);
+    this.clock.notifyListeners();
   }
 
   protected stopCountdown(): void {
@@ -159,7 +169,7 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
   private tick(): void {
     if (this.secondsLeft > 0) {
       this.secondsLeft -= 1;
-      this.setState(() => (this.timeText = getTimeStr(this.secondsLeft)));
+      this.setTimeText();
       return;
     }
     this.stopCountdown();

@@ -11,11 +11,12 @@ import { QZText } from "../../../widgets/QZText";
 import { YOUSHE_FONT } from "../feed/feedStyles";
 import { NavTopBar } from "../../other/NavTopBar";
 import type { ActivityDetailProps } from "./ActivityDetailBaseState";
-import { ActivityDrawDetailState, drawDownBtns, drawHasDown, statePanel } from "./ActivityDrawDetailState";
+import { ActivityDrawDetailState, drawDownBtns, drawHasDown, statePanel, WON_COUNTDOWN_PREFIX } from "./ActivityDrawDetailState";
 import { _buildCodeWarp, InvitationBtn } from "./ActivityDrawSheets";
 import {
   ActionBtn,
   DownFrame,
+  TimeText,
   PAGE_BACKGROUND,
   _buildARSection,
   _buildAuther,
@@ -88,7 +89,9 @@ export function _buildStateBottom(state: ActivityDrawDetailState): ReactNode {
     case "countdown":
       return (
         <div data-state-panel="countdown" style={{ ...column, height: u(56) }}>
-          <div style={{ color: ORANGE_RED, fontSize: u(22), fontWeight: 700, lineHeight: 1.1, fontVariantNumeric: "tabular-nums" }}>{state.timeText}</div>
+          <div style={{ color: ORANGE_RED, fontSize: u(22), fontWeight: 700, lineHeight: 1.1, fontVariantNumeric: "tabular-nums" }}>
+            <TimeText state={state} />
+          </div>
           <div style={{ color: GREY, fontSize: u(11), marginTop: u(2) }}>{panel.label}</div>
         </div>
       );
@@ -97,7 +100,9 @@ export function _buildStateBottom(state: ActivityDrawDetailState): ReactNode {
         <div data-state-panel="won" style={{ ...column, height: u(94) }}>
           <QZText label="恭喜中签" gradient={ACTIVITY_ITEM_LINER} style={{ color: "#fff", fontFamily: YOUSHE_FONT, fontSize: u(24), lineHeight: 1 }} />
           {_buildCheackList(state)}
-          <div style={{ color: ORANGE_RED, fontSize: u(16), fontWeight: 700, fontVariantNumeric: "tabular-nums" }}>{panel.line}</div>
+          <div style={{ color: ORANGE_RED, fontSize: u(16), fontWeight: 700, fontVariantNumeric: "tabular-nums" }}>
+            {state.phase === 4 ? <TimeText state={state} prefix={WON_COUNTDOWN_PREFIX} /> : panel.line}
+          </div>
         </div>
       );
     case "lost":

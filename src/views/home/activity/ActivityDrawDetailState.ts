@@ -41,6 +41,8 @@ export function drawHasDown(phase: number, record: Json | null): boolean {
   return true;
 }
 
+export const WON_COUNTDOWN_PREFIX = "下单倒计时: ";
+
 /** The phase panel under the title bar. */
 export type StatePanel =
   | { kind: "none" }
@@ -55,7 +57,7 @@ export function statePanel(phase: number, record: Json | null, timeText: string)
   const label = countdownLabels[phase];
   if (label) return { kind: "countdown", label };
   if (bool(record, "is_win_draw_lot") !== true) return { kind: "lost" };
-  if (phase === 4) return { kind: "won", line: "下单倒计时: " + timeText };
+  if (phase === 4) return { kind: "won", line: WON_COUNTDOWN_PREFIX + timeText };
   if (phase === 5) return { kind: "won", line: "下单时间已结束" };
   return { kind: "won", line: "未知状态" };
 }

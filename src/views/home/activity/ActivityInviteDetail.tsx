@@ -13,6 +13,7 @@ import {
   DownFrame,
   HtmlText,
   PAGE_BACKGROUND,
+  TimeText,
   _buildARSection,
   _buildAuther,
   _buildBaseInfo,
@@ -105,9 +106,9 @@ export function _buildDownBtns(state: ActivityInviteDetailState): ReactNode {
     case "soldOut":
       return _buildSoldOutBtn("已售罄");
     case "startCountdown":
-      return _buildNotTimeSale(state.timeText + " 后活动开始");
+      return _buildNotTimeSale(<TimeText state={state} suffix=" 后活动开始" />);
     case "releaseCountdown":
-      return _buildNotTimeSale(state.timeText + " 后发布" + releaseWord(state.activity));
+      return _buildNotTimeSale(<TimeText state={state} suffix={" 后发布" + releaseWord(state.activity)} />);
     case "free":
     case "buy":
     case "lbs":
@@ -118,7 +119,7 @@ export function _buildDownBtns(state: ActivityInviteDetailState): ReactNode {
 }
 
 /** The countdown panel: the disabled look's frame on the action gradient; no tap. */
-export function _buildNotTimeSale(text: string): ReactNode {
+export function _buildNotTimeSale(text: ReactNode): ReactNode {
   return (
     <div style={{ height: "100%", padding: `${u(9)} ${u(20)}`, boxSizing: "border-box", display: "flex" }}>
       <div

@@ -30,13 +30,14 @@ describe("HomeActivityPage", () => {
     render(<HomeActivityPage />);
     await waitFor(() => expect(screen.getByText("星河盲盒·限时抽签")).toBeInTheDocument());
     expect(cards().map((r) => r.dataset.activity)).toEqual(["301", "302", "303", "304", "305", "306", "307", "308", "309"]);
-    const [draw, , invite, , , , , , ended] = cards();
+    const [draw, , invite, , child, , , , ended] = cards();
     expect(draw.querySelector("img")?.getAttribute("src")).toMatch(/^\/demo\/home\/box\//);
     expect(draw.querySelector("[data-tag]")?.textContent).toBe("申购中签");
     expect(draw.textContent).toContain("1286人参与活动");
     expect(draw.querySelector("[data-chip-text]")?.textContent).toMatch(/^(1 天 23:59:\d\d|2 天 00:00:00) 后活动结束$/);
     expect(invite.querySelector("[data-tag]")?.textContent).toBe("邀请得潮玩");
-    expect(invite.querySelector("[data-card-price]")?.textContent).toBe("免费领取");
+    expect(invite.querySelector("[data-card-price]")?.textContent).toMatch(/^￥\d+(\.\d+)?$/);
+    expect(child.querySelector("[data-card-price]")?.textContent).toBe("免费领取");
     expect(ended.querySelector("[data-chip-text]")?.textContent).toBe("已结束");
     expect(ended.querySelector("[data-tag]")?.textContent).toBe("邀请得盲盒");
   });

@@ -3,6 +3,7 @@
 // button and the near-stores pill.
 import DOMPurify from "dompurify";
 import { useMemo, type CSSProperties, type ReactNode } from "react";
+import { useListenable } from "../../../framework/ChangeNotifier";
 import { u } from "../../../framework/scale";
 import { useUserProvider } from "../../../model/providers";
 import { asset } from "../../../utils/assets";
@@ -28,6 +29,12 @@ export const HAIRLINE = "#272932";
 const side: CSSProperties = { paddingLeft: u(20), paddingRight: u(20) };
 export const placeholder = (width = 200) => <Skeleton barHeight={20} barWidth={width} />;
 export const divider = (style?: CSSProperties) => <div style={{ height: 0.5, background: HAIRLINE, ...style }} />;
+
+/** `timeText` of the page's countdown (after `prefix`, before `suffix`); redrawn by each tick alone. */
+export function TimeText({ state, prefix = "", suffix = "" }: { state: ActivityDetailBaseState; prefix?: string; suffix?: string }) {
+  useListenable(state.clock);
+  return <>{prefix + state.timeText + suffix}</>;
+}
 
 /** HTML of the back end, sanitised; white, 12, line height 1.5; taps on its pictures do nothing. */
 export function HtmlText({ html, fontSize }: { html: string; fontSize: number | string }) {
