@@ -91,9 +91,13 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
     }
     return ActivityRequest.detail(
       String(this.props.activityId),
-      () => showBusyToast(),
+      () => {
+        if (this.mounted) showBusyToast();
+      },
       (reply) => {
-        if (!isOk(reply) || !this.mounted) {
+        // A page that has been closed shows nothing of a late reply.
+        if (!this.mounted) return;
+        if (!isOk(reply)) {
           showToast(msgOf(reply), { position: "center" });
           return;
         }

@@ -97,3 +97,21 @@ describe("the invitation page", () => {
     expect(document.querySelector("[data-section=down]")?.textContent).toBe("活动已结束");
   });
 });
+
+describe("the rule page", () => {
+  it("renders the rules sanitised, and a tap on a link leaves the app where it is", async () => {
+    const { RuleDetailPage } = await import("./RuleDetailPage");
+    render(
+      <NavigatorContext.Provider value={nav}>
+        <RuleDetailPage rule={'<p>规则</p><img src="x" onerror="window.__hit=1"><a href="https://elsewhere.example/">链接</a><script>window.__hit=2</script>'} />
+      </NavigatorContext.Provider>,
+    );
+    const html = document.querySelector("[data-html]")!;
+    expect(html.innerHTML).not.toMatch(/onerror|script/);
+    const link = html.querySelector("a")!;
+    const click = new MouseEvent("click", { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(document.querySelector("[data-screen=RuleDetailPage]")?.textContent).toContain("活动规则");
+  });
+});

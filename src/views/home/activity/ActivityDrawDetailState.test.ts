@@ -133,6 +133,21 @@ describe("the draw-lot page's countdown", () => {
   });
 });
 
+describe("the detail load", () => {
+  it("toasts the msg of a refused reply and keeps what it shows; a page closed before its reply shows nothing", async () => {
+    const state = await opened();
+    server.use(http.get(apiBase() + "v2/draw_lot/:id/", () => HttpResponse.json({ code: "1", msg: "活动不存在", data: null })));
+    await state.loadDetailData();
+    expect(showToast).toHaveBeenCalledWith("活动不存在", { position: "center" });
+    expect(state.activity).not.toBeNull();
+    vi.mocked(showToast).mockClear();
+    const late = state.loadDetailData();
+    state.dispose();
+    await late;
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
 describe("registration and codes", () => {
   it("loads the user's codes with total at set-up", async () => {
     const state = await opened();

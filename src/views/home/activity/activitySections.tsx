@@ -36,12 +36,16 @@ export function TimeText({ state, prefix = "", suffix = "" }: { state: ActivityD
   return <>{prefix + state.timeText + suffix}</>;
 }
 
-/** HTML of the back end, sanitised; white, 12, line height 1.5; taps on its pictures do nothing. */
+/** HTML of the back end, sanitised; white, line height 1.5; taps on its pictures and links do nothing. */
 export function HtmlText({ html, fontSize }: { html: string; fontSize: number | string }) {
   const clean = useMemo(() => (DOMPurify.isSupported ? DOMPurify.sanitize(html, { FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select"] }) : ""), [html]);
   return (
     <div
       data-html=""
+      onClick={(e) => {
+        // A link of the text must not take the app's own page away.
+        if ((e.target as Element).closest("a")) e.preventDefault();
+      }}
       style={{ width: "100%", color: "#fff", fontSize, lineHeight: 1.5, margin: 0, padding: 0, overflowWrap: "anywhere" }}
       dangerouslySetInnerHTML={{ __html: clean }}
     />
