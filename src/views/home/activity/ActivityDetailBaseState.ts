@@ -36,14 +36,6 @@ export function openLoginPage(): void {
   void appNavigator().pushNamed("/login");
 }
 
-/** `action` for a signed-in user; the login page otherwise. */
-export function loginGate(action: () => unknown): () => void {
-  return () => {
-    if (!isSignedIn()) openLoginPage();
-    else void action();
-  };
-}
-
 export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = ActivityDetailProps> extends QZBaseState<P> {
   /** Cancels the running countdown; null while none runs. */
   countdownTimer: (() => void) | null = null;
