@@ -7,7 +7,7 @@ export const DEMO_STATE_KEY = "tesselune.demoState";
 /** Raised when the kept records change shape, so that an older snapshot is left unread. */
 const SNAPSHOT_VERSION = 3;
 
-const KEPT = ["users", "events", "nfts", "history", "orders", "payments", "blindBoxShares"] as const;
+const KEPT = ["users", "events", "nfts", "history", "orders", "payments", "blindBoxShares", "drawCodes"] as const;
 type Kept = Pick<DemoState, (typeof KEPT)[number]>;
 
 /** The kept part of the state as JSON text. */

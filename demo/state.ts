@@ -1,6 +1,7 @@
 // The demo back end's state: seeded users, recorded events and its own clock.
 import { version as appVersion } from "../package.json";
 import { config } from "../src/config";
+import { seededCodes, type DemoDrawCode } from "./seed/activity";
 import { seedHistory, seedNfts, type DemoHistory } from "./seed/detail";
 import { demoVersionRecord } from "./seed/home";
 import { mineSeedNfts } from "./seed/mine";
@@ -54,6 +55,8 @@ export interface DemoState {
   payments: DemoPayments;
   /** Blind boxes earned by sharing their picture: one entry a reward. */
   blindBoxShares: { user: number; box: number }[];
+  /** Every user's draw codes in the activities; a registration adds the user's own. */
+  drawCodes: DemoDrawCode[];
 }
 
 function seed(): DemoState {
@@ -98,6 +101,7 @@ function seed(): DemoState {
     control: seedControl(),
     payments: seedPayments(),
     blindBoxShares: [],
+    drawCodes: seededCodes(),
   };
 }
 

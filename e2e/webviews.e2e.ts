@@ -143,8 +143,11 @@ test.describe("the demo site's bridge", () => {
     const site = page.frameLocator("iframe").first();
     await site.getByRole("button", { name: "getToken()" }).click();
     await expect(site.getByRole("log")).toContainText('getToken → "demowebtok"');
-    await site.getByRole("button", { name: "detail(12, 1)" }).click();
-    await expect(page.getByText("活动详情", { exact: true })).toBeVisible();
+    await site.getByRole("button", { name: "detail(303, 1)" }).click();
+    // The invitation activity's page, opened from the web page: no invitation pill.
+    const invite = page.locator("[data-page=activity-invite-detail]");
+    await expect(invite.getByText("邀请好友 共领限定款").first()).toBeVisible();
+    await expect(invite.getByRole("button", { name: "邀请领资格卡" })).toHaveCount(0);
     await expect(site.getByRole("log")).toContainText("detail → null");
   });
 

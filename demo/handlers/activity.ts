@@ -1,21 +1,146 @@
-// Draw-lot and invitation activities: the activity list of the home tab.
+// Draw-lot and invitation activities: the list, one activity, registration, the users' draw codes
+// and the winners. Each activity's times are seconds after the demo's start, so that its phase and
+// countdowns follow the demo clock.
+import type { Json } from "../../src/utils/json";
+import { presentRelease, userBrief } from "../collection";
 import { route } from "../http";
 import { fail, ok, paged } from "../reply";
 import { seedInvitations } from "../seed/invited";
+import { codeText, demoActivities, INVITE_RULE, OTHER_NAMES, OTHERS, RULE, type DemoDrawCode, type SeedActivity } from "../seed/activity";
+import { demoBaseCars, demoBlindBoxes } from "../seed/home";
+import { demoChanged, demoState, serverSeconds, type DemoUser } from "../state";
+import { present } from "./home";
 
 const PAGE_SIZE = 10;
+const CODE_PAGE_SIZE = 6;
+const DEMO_START = serverSeconds();
 
-/** content_type 2: the activity sells or gives a blind box; any other value a model. */
-export const demoActivities = [
-  { id: 301, name: "星河盲盒·限时抽签", img: "/demo/activity/1.svg", cover: "/demo/activity/1.svg", content_type: 2, state: 1 },
-  { id: 302, name: "赛博机车 首发抽签", img: "/demo/activity/2.svg", cover: "/demo/activity/2.svg", content_type: 1, state: 1 },
-  { id: 303, name: "邀请好友 共领限定款", img: "/demo/activity/3.svg", cover: "/demo/activity/3.svg", content_type: 1, state: 1 },
-  { id: 304, name: "限定车牌 抽签活动", img: "/demo/activity/4.svg", cover: "/demo/activity/4.svg", content_type: 1, state: 2 },
-  { id: 305, name: "新人空投 潮玩徽章", img: "/demo/activity/5.svg", cover: "/demo/activity/5.svg", content_type: 2, state: 2 },
-];
+/** The codes of every activity; registrations add to them. */
+const drawCodes = (): DemoDrawCode[] => demoState.drawCodes;
+
+function brief(id: number | null): Json | null {
+  if (id === null) return null;
+  const i = OTHERS.indexOf(id);
+  if (i >= 0) return { nickname: OTHER_NAMES[i], avatar_url: `/demo/home/avatar/${(i % 8) + 1}.svg` };
+  const b = userBrief(id);
+  return b ? { nickname: b.nickname, avatar_url: b.avatar_url } : null;
+}
+
+/** The phase by the demo clock: 1 to 5 for draw-lot activities; 1, 7, 4, 5 for invitation ones. */
+function phaseOf(a: SeedActivity, now: number): number {
+  const [rs, re, ps, pe] = a._t.map((t) => DEMO_START + t);
+  if (now < rs) return 1;
+  if (a.type === 2) return now < ps ? 7 : now < pe ? 4 : 5;
+  if (now < re) return 2;
+  if (now < ps) return 3;
+  return now < pe ? 4 : 5;
+}
+
+/** Every registrant wins in activities that picked no one else for the user; the seeded list decides otherwise. */
+function isWinner(a: SeedActivity, user: number, now: number): boolean {
+  if (now < DEMO_START + a._t[2]) return false;
+  if (a._winners.includes(user)) return true;
+  // Registered during the demo: the draw picks the user.
+  return drawCodes().some((c) => c.activity === a.id && c.user === user) && !(user in a._codes);
+}
+
+function contentOf(a: SeedActivity): Json {
+  if (a.content_type === 1) {
+    const car = demoBaseCars[a.id % demoBaseCars.length];
+    return presentRelease(car, null);
+  }
+  const box = demoBlindBoxes[a.id % demoBlindBoxes.length];
+  return { ...present(box), price: a.id === 305 ? 0 : Number(box.price) };
+}
+
+function presentActivity(a: SeedActivity, user: DemoUser | null): Json {
+  const now = serverSeconds();
+  const [rs, re, ps, pe] = a._t.map((t) => DEMO_START + t - now);
+  const uid = user?.id ?? 0;
+  const registered = drawCodes().some((c) => c.activity === a.id && c.user === uid && c.source === 1);
+  return {
+    id: a.id,
+    name: a.name,
+    type: a.type,
+    content_type: a.content_type,
+    content_object: contentOf(a),
+    state: phaseOf(a, now),
+    register_start_countdown: rs,
+    register_end_countdown: re,
+    purchase_start_countdown: ps,
+    purchase_end_countdown: pe,
+    register_count: a.register_count + (registered && !(uid in a._codes) ? 1 : 0),
+    parent: a.parent === null ? null : { id: a.parent },
+    is_sold_out: a._soldOut === true,
+    is_register: registered,
+    is_win_draw_lot: user ? isWinner(a, uid, now) : false,
+    surplus_win_draw_count: a._cards?.[uid] ?? (user && isWinner(a, uid, now) ? 1 : 0),
+    rule: a.type === 2 ? INVITE_RULE : RULE,
+    poster: `/demo/activity/${(a.id % 5) + 1}.svg`,
+    is_end: phaseOf(a, now) === 5,
+  };
+}
+
+function presentCode(c: DemoDrawCode): Json {
+  return { code: c.code, source: c.source, owner: brief(c.user), invitee: brief(c.invitee) };
+}
+
+const activityById = (id: unknown) => demoActivities.find((a) => a.id === Number(id));
+
+/** The release that `user` may buy or claim as a winner of activity `drawLot` in its buying window; undefined otherwise. */
+export function activityRelease(drawLot: number, user: DemoUser): number | undefined {
+  const a = activityById(drawLot);
+  if (!a || a.content_type !== 1 || phaseOf(a, serverSeconds()) !== 4) return undefined;
+  const allowed = a.type === 2 ? (a._cards?.[user.id] ?? 0) > 0 : isWinner(a, user.id, serverSeconds());
+  return allowed ? Number(contentOf(a).id) : undefined;
+}
 
 export const activityHandlers = [
-  route("GET", "v2/draw_lot/", ({ query }) => paged(demoActivities, Number(query.get("page") ?? 1), PAGE_SIZE)),
+  route("GET", "v2/draw_lot/", ({ query, user }) => paged(demoActivities, Number(query.get("page") ?? 1), PAGE_SIZE, (a) => presentActivity(a, user))),
+
+  route("GET", "v2/draw_lot/:id/", ({ params, user }) => {
+    const a = activityById(params.id);
+    return a ? ok(presentActivity(a, user)) : fail("活动不存在");
+  }),
+
+  route(
+    "POST",
+    "v1/draw_lot_list/",
+    ({ body, user }) => {
+      const a = activityById((body as Json | undefined)?.["draw_lot"]);
+      if (!a) return fail("活动不存在");
+      if (phaseOf(a, serverSeconds()) !== 2) return fail("不在登记时间内");
+      const codes = drawCodes();
+      if (codes.some((c) => c.activity === a.id && c.user === user!.id && c.source === 1)) return fail("您已登记");
+      codes.push({ activity: a.id, user: user!.id, code: codeText(a.id, user!.id, 0), source: 1, invitee: null });
+      demoChanged();
+      return ok(null);
+    },
+    { auth: "required" },
+  ),
+
+  route("GET", "v1/draw_lot_list/", ({ query, user }) => {
+    const a = activityById(query.get("draw_lot"));
+    if (!a) return fail("活动不存在");
+    const page = Number(query.get("page") ?? 1);
+    const codes = drawCodes().filter((c) => c.activity === a.id);
+    if (query.get("win_draw_lot") === "true") {
+      const now = serverSeconds();
+      const winners = codes.filter((c) => c.source === 1 && isWinner(a, c.user, now));
+      return paged(winners, page, PAGE_SIZE, presentCode);
+    }
+    if (query.get("own") === "true") {
+      if (!user) return paged([], page, CODE_PAGE_SIZE);
+      return paged(
+        codes.filter((c) => c.user === user.id),
+        page,
+        CODE_PAGE_SIZE,
+        presentCode,
+      );
+    }
+    return fail("参数错误");
+  }),
+
   // The signed-in user's invitees ("own"), of one activity when "draw_lot" is given.
   route(
     "GET",

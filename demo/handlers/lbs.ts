@@ -3,6 +3,7 @@
 import { HttpResponse } from "msw";
 import { int, num, str } from "../../src/utils/json";
 import { route } from "../http";
+import { activityRelease } from "./activity";
 import { fail, ok } from "../reply";
 import { failOnce } from "../scenario";
 import { IN_STORE_KM, demoLbs, demoStores, distanceKm, type SeedLbs } from "../seed/lbs";
@@ -37,7 +38,8 @@ export function demoDrawLot(id: number) {
 /** The release whose quota `drawLot` the store check granted `user`; undefined for any other quota. */
 export function drawLotRelease(drawLot: number, user: DemoUser): number | undefined {
   const granted = demoDrawLot(drawLot);
-  return granted && granted.user === user.id && granted.content_type === "1" ? granted.object_id : undefined;
+  if (!granted) return activityRelease(drawLot, user);
+  return granted.user === user.id && granted.content_type === "1" ? granted.object_id : undefined;
 }
 
 export const lbsHandlers = [

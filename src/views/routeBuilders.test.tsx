@@ -3,6 +3,7 @@
 import { vi } from "vitest";
 import { describeRouteBuilders, type RouteBuilderCase } from "../testing/routeBuilderCases";
 import { buildBlindBoxShareRoute } from "./home/blindbox/blindBoxRoutes";
+import { buildActivityDrawDetailRoute, buildActivityWiningListRoute, buildRuleDetailRoute } from "./home/activity/activityRoutes";
 import { buildBlindBoxDetailRoute, buildModelDetailRoute, buildOwnedModelDetailRoute } from "./home/detailRoutes";
 import { buildAgreementRoute, buildPrivacyRoute } from "./other/webRoutes";
 import { buildActivityInviteDetailRoute, buildInvitationRoute } from "./routeBuilders";
@@ -24,8 +25,11 @@ vi.mock("./home/blindbox/BlindBoxDetailPage", () => pages.stub("BlindBoxDetailPa
 vi.mock("./home/blindbox/BlindBoxSharePage", () => pages.stub("BlindBoxSharePage"));
 vi.mock("./other/PrivateScreen", () => pages.stub("PrivateScreen"));
 vi.mock("./other/UserAgreementScreen", () => pages.stub("UserAgreementScreen"));
-vi.mock("./other/PlaceholderPage", () => pages.stub("PlaceholderPage"));
 vi.mock("./person/invitation/InvitationScreen", () => pages.stub("InvitationScreen"));
+vi.mock("./home/activity/ActivityInviteDetail", () => pages.stub("ActivityInviteDetail"));
+vi.mock("./home/activity/ActivityDrawDetail", () => pages.stub("ActivityDrawDetail"));
+vi.mock("./home/activity/ActivityWiningList", () => pages.stub("ActivityWiningList"));
+vi.mock("./home/activity/RuleDetailPage", () => pages.stub("RuleDetailPage"));
 vi.mock("./synthesis/SynthesisDetailScreen", () => pages.stub("SynthesisDetailScreen"));
 vi.mock("./synthesis/SynthesisListScreen", () => pages.stub("SynthesisListScreen"));
 vi.mock("./synthesis/SynthesisRecordListScreen", () => pages.stub("SynthesisRecordListScreen"));
@@ -42,7 +46,14 @@ const cases: RouteBuilderCase[] = [
     () => buildInvitationRoute("https://x/p.png", 12, true),
     'InvitationScreen {"posterUrl":"https://x/p.png","activityId":12,"parentFlag":true}',
   ],
-  ["buildActivityInviteDetailRoute", () => buildActivityInviteDetailRoute("活动详情页", 12, false, true), 'PlaceholderPage {"title":"活动详情"}'],
+  [
+    "buildActivityInviteDetailRoute",
+    () => buildActivityInviteDetailRoute("活动邀请详情页", 12, false, true),
+    'ActivityInviteDetail {"pageName":"活动邀请详情页","activityId":12,"isParent":false,"parentFlag":true}',
+  ],
+  ["buildActivityDrawDetailRoute", () => buildActivityDrawDetailRoute(301), 'ActivityDrawDetail {"pageName":"活动抽签详情页","activityId":301}'],
+  ["buildActivityWiningListRoute", () => buildActivityWiningListRoute(301), 'ActivityWiningList {"pageName":"中签列表页面","activity":301}'],
+  ["buildRuleDetailRoute", () => buildRuleDetailRoute("<p>r</p>"), 'RuleDetailPage {"rule":"<p>r</p>"}'],
   ["buildSynthesisDetailRoute", () => buildSynthesisDetailRoute(801), 'SynthesisDetailScreen {"id":801}'],
   ["buildSynthesisListRoute", buildSynthesisListRoute, "SynthesisListScreen {}"],
   ["buildSynthesisRecordListRoute", buildSynthesisRecordListRoute, "SynthesisRecordListScreen {}"],

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorController, setAppNavigator } from "../../framework/navigation";
+import { NavigatorContext, NavigatorController, setAppNavigator } from "../../framework/navigation";
 import { installPorts } from "../../platform";
 import { FakeDeepLinks } from "../../platform/testing/FakeDeepLinks";
 import { installFakePorts } from "../../testing/setup";
@@ -10,11 +10,20 @@ import { HomeScreen } from "./HomeScreen";
 vi.mock("./feed/HomeFirstPage", () => ({ HomeFirstPage: () => <div data-testid="first-page" /> }));
 vi.mock("./activity/HomeActivityPage", () => ({ HomeActivityPage: () => <div data-testid="activity-page" /> }));
 
+let nav: NavigatorController;
 beforeEach(() => {
   installFakePorts();
   installPorts({ deepLinks: new FakeDeepLinks() });
-  setAppNavigator(new NavigatorController({ routes: { "/": () => null } }));
+  nav = new NavigatorController({ routes: { "/": () => null } });
+  setAppNavigator(nav);
 });
+
+/** The home screen under the app's navigator, as the tab shell shows it. */
+const home = () => (
+  <NavigatorContext.Provider value={nav}>
+    <HomeScreen />
+  </NavigatorContext.Provider>
+);
 afterEach(() => {
   cleanup();
   setAppNavigator(null);
@@ -33,7 +42,7 @@ function swipeTo(pages: HTMLElement, page: number) {
 
 describe("HomeScreen", () => {
   it("starts on 首发 with its label bold and painted; the activities page is not built yet", () => {
-    render(<HomeScreen />);
+    render(home());
     expect(selected()).toEqual([true, false]);
     expect(labelStyle("首发").fontWeight).toBe("700");
     expect(labelStyle("首发").backgroundImage).toContain("linear-gradient");
@@ -43,12 +52,12 @@ describe("HomeScreen", () => {
     expect(screen.queryByTestId("activity-page")).toBeNull();
   });
 
-  it("a tap on 活动 switches both labels at once and builds its page", () => {
-    render(<HomeScreen />);
+  it("a tap on 活动 switches both labels at once and builds its page", async () => {
+    render(home());
     fireEvent.click(screen.getByText("活动"));
     expect(selected()).toEqual([false, true]);
     expect(labelStyle("活动").fontWeight).toBe("700");
-    expect(screen.getByTestId("activity-page")).toBeInTheDocument();
+    expect(await screen.findByTestId("activity-page")).toBeInTheDocument();
   });
 
   it("measures the tab labels when the resize observer reports, not while mounting, and then draws the indicator", () => {
@@ -76,7 +85,7 @@ describe("HomeScreen", () => {
       reads();
       return widths[label(this)] ?? 0;
     });
-    const { container } = render(<HomeScreen />);
+    const { container } = render(home());
     expect(reads).not.toHaveBeenCalled();
     expect(container.querySelector("[data-tab-indicator]")).toBeNull();
     act(() => report());
@@ -86,8 +95,8 @@ describe("HomeScreen", () => {
     expect(Number(line.getAttribute("x2"))).toBeLessThanOrEqual(57);
   });
 
-  it("a swipe switches the labels past half-way and back below it; the built page stays", () => {
-    const { container } = render(<HomeScreen />);
+  it("a swipe switches the labels past half-way and back below it; the built page stays", async () => {
+    const { container } = render(home());
     const pages = container.querySelector<HTMLElement>("[data-home-pages]")!;
     act(() => swipeTo(pages, 0.5));
     expect(selected()).toEqual([true, false]);
@@ -95,6 +104,6 @@ describe("HomeScreen", () => {
     expect(selected()).toEqual([false, true]);
     act(() => swipeTo(pages, 0.4));
     expect(selected()).toEqual([true, false]);
-    expect(screen.getByTestId("activity-page")).toBeInTheDocument();
+    expect(await screen.findByTestId("activity-page")).toBeInTheDocument();
   });
 });

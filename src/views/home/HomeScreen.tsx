@@ -8,12 +8,15 @@ import { useViewState } from "../../framework/ViewState";
 import { asset } from "../../utils/assets";
 import { cssGradient } from "../../widgets/gradient";
 import { QZText } from "../../widgets/QZText";
+import { lazyPage, PageModule } from "../other/LazyPage";
 import { pageStyle } from "../other/NavTopBar";
-import { HomeActivityPage } from "./activity/HomeActivityPage";
 import { HomeFirstPage } from "./feed/HomeFirstPage";
 import { HomeScreenState } from "./HomeScreenState";
 import { INDICATOR_COLORS, QZIndicatgor, lerpRect, rect, type Rect } from "./QZIndicatgor";
 import type { TabController } from "./TabController";
+
+/** The activities page's code loads when the page is first shown. */
+const homeActivityPage = new PageModule(() => import("./activity/HomeActivityPage").then((m) => m.HomeActivityPage));
 
 export { HomeScreenState } from "./HomeScreenState";
 
@@ -181,7 +184,7 @@ function HomePageView({ state }: { state: HomeScreenState }) {
         <HomeFirstPage />
       </div>
       <div data-home-page="1" style={pageSlot}>
-        {state.activityPageBuilt && <HomeActivityPage />}
+        {state.activityPageBuilt && lazyPage(homeActivityPage, {})}
       </div>
     </div>
   );

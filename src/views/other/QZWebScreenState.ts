@@ -81,7 +81,7 @@ export class QZWebScreenState extends QZBaseState<QZWebScreenProps> {
     void appNavigator().push(buildInvitationRoute(posterUrl, id, args[2] === 1));
   }
 
-  /** [activity id, has-parent flag]: the detail page of the invitation activity. */
+  /** [activity id, flag]: the invitation activity's page, without its pill; flag 1 is handed on to the poster. */
   detail(args: unknown[]): void {
     if (this.disposed) return;
     const id = activityId(args[0]);

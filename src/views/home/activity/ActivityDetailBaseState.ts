@@ -1,0 +1,263 @@
+// What the draw-lot page and the invitation page share: the record and its prize, the header video,
+// the one countdown of the page's phase, the stores near the user, and the order, claim and
+// opening flows of the purchase window.
+import { createElement } from "react";
+import { ChangeNotifier } from "../../../framework/ChangeNotifier";
+import { ActivityRequest } from "../../../api/ActivityRequest";
+import { HomeRequest } from "../../../api/HomeRequest";
+import { OrderRequest } from "../../../api/OrderRequest";
+import { appNavigator } from "../../../framework/navigation";
+import { showLoading, showToast } from "../../../framework/overlay";
+import { userProvider } from "../../../model/providers";
+import { port } from "../../../platform";
+import type { VideoController } from "../../../platform/VideoPlayer";
+import { int, isOk, map, num, str, type Json } from "../../../utils/json";
+import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
+import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
+import { busyToastOnOpenFailure, busyToastOnRequestFailure, cancelLoadingOnly, showBusyToast, showPanelDialog, slideUpTransition } from "../../shared/callbacks";
+import { SynthesisDetailPopup, type SynthesisDetailResult } from "../../synthesis/SynthesisDetailPopup";
+import { buildPayRoute, buildPayScuessRoute } from "../order/orderRoutes";
+import { activityProductId, countdownStart, getTimeStr, offerVideo } from "./drawLotRecord";
+
+export interface ActivityDetailProps extends QZBaseWidget {
+  /** The activity's "id". */
+  activityId: number;
+}
+
+const msgOf = (reply: unknown) => str(reply, "msg") ?? "";
+
+/** A user is signed in when the stored nickname is not empty. */
+export function isSignedIn(): boolean {
+  const nickname = userProvider().user.nickname;
+  return nickname !== null && nickname !== "";
+}
+
+export function openLoginPage(): void {
+  void appNavigator().pushNamed("/login");
+}
+
+export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = ActivityDetailProps> extends QZBaseState<P> {
+  /** Cancels the running countdown; null while none runs. */
+  countdownTimer: (() => void) | null = null;
+  secondsLeft = 0;
+  timeText = "";
+  /** Tells the views that show `timeText` of each tick, so that a tick redraws them and not the page. */
+  readonly clock = new ChangeNotifier();
+  /** The page's own copy of the phase. */
+  phase = 1;
+  videoController: VideoController | null = null;
+  /** The record's "content_object". */
+  offerItem: Json | null = null;
+  /** The DrawLotRecord. */
+  activity: Json | null = null;
+  /** Stores near the user, reported by the location-bound buy button. */
+  nearStores: Json[] = [];
+  /** Counts the video set-ups, so that only the newest one keeps its player. */
+  private videoGeneration = 0;
+  /** Phase 7 counts down on this page. */
+  protected readonly countsPhase7: boolean = false;
+
+  override initState(): void {
+    super.initState();
+    void port("systemChrome").setPreferredOrientations(["portraitUp"]).catch(() => {});
+    void this.loadDetailData();
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.stopCountdown();
+    this.clock.dispose();
+    this.videoGeneration++;
+    this.videoController?.dispose();
+    this.videoController = null;
+    super.dispose();
+  }
+
+  /** Loads the record; `clear` first empties the page, so that its sections show their placeholders. */
+  loadDetailData({ clear = false }: { clear?: boolean } = {}): Promise<void> {
+    if (clear) {
+      this.setState(() => {
+        this.activity = null;
+        this.offerItem = null;
+      });
+    }
+    return ActivityRequest.detail(
+      String(this.props.activityId),
+      () => {
+        if (this.mounted) showBusyToast();
+      },
+      (reply) => {
+        // A page that has been closed shows nothing of a late reply.
+        if (!this.mounted) return;
+        if (!isOk(reply)) {
+          showToast(msgOf(reply), { position: "center" });
+          return;
+        }
+        const record = map(reply, "data") ?? {};
+        const content = map(record, "content_object") ?? {};
+        this.setState(() => {
+          this.activity = record;
+          this.offerItem = content;
+          content["name"] = record["name"];
+          this.phase = int(record, "state") ?? 0;
+        });
+        this.startTime();
+        const video = offerVideo(record, content);
+        if (video) void this.setUpVideo(video);
+      },
+    );
+  }
+
+  /** The player of `url`: from the file cache once it was downloaded there, else from the network while it downloads. */
+  private async setUpVideo(url: string): Promise<void> {
+    const generation = ++this.videoGeneration;
+    const old = this.videoController;
+    if (old) {
+      this.videoController = null;
+      old.dispose();
+    }
+    const cache = port("fileCache");
+    const cached = await cache.getFileFromCache(url).catch(() => null);
+    if (generation !== this.videoGeneration || !this.mounted) return;
+    const player = port("videoPlayer");
+    const controller = cached ? player.file(cached) : player.network(url);
+    if (!cached) void cache.downloadFile(url).catch(() => {});
+    this.videoController = controller;
+    controller
+      .initialize()
+      .then(() => {
+        if (this.videoController !== controller) return;
+        if (cached) this.setTimer(() => this.setState(), 200);
+        else this.setState();
+      })
+      .catch(() => {});
+    controller.setLooping(true);
+  }
+
+  // ---- the countdown
+
+  /** Stops any running countdown and starts the one of the current phase. */
+  startTime(): void {
+    this.stopCountdown();
+    const start = countdownStart(this.activity, this.phase, this.countsPhase7);
+    if (start === null) return;
+    this.secondsLeft = start;
+    this.startCountdown();
+  }
+
+  startCountdown(): void {
+    if (this.countdownTimer) return;
+    this.setTimeText();
+    this.countdownTimer = this.setPeriodic(() => this.tick(), 1000);
+  }
+
+  private setTimeText(): void {
+    if (this.disposed) return;
+    this.timeText = getTimeStr(this.secondsLeft);
+    this.clock.notifyListeners();
+  }
+
+  protected stopCountdown(): void {
+    this.countdownTimer?.();
+    this.countdownTimer = null;
+  }
+
+  private tick(): void {
+    if (this.secondsLeft > 0) {
+      this.secondsLeft -= 1;
+      this.setTimeText();
+      return;
+    }
+    this.stopCountdown();
+    this.onCountdownEnd();
+  }
+
+  /** The countdown of the current phase has run out. */
+  protected abstract onCountdownEnd(): void;
+
+  // ---- the purchase window
+
+  readonly onNears = (nears: Json[]): void => {
+    this.setState(() => (this.nearStores = nears));
+  };
+
+  /** An activity order, then its payment. */
+  createOrder(): Promise<void> {
+    const close = showLoading(() => buildDefaultLoading());
+    return HomeRequest.createDrawLotOrder(
+      { draw_lot: this.props.activityId },
+      cancelLoadingOnly(close),
+      (reply) => {
+        close();
+        if (!isOk(reply)) {
+          showToast(msgOf(reply), { position: "center" });
+          return;
+        }
+        const data = map(reply, "data");
+        void this.goPay(int(data, "id") ?? 0, num(data, "total_fee") ?? 0, activityProductId(this.activity, this.offerItem));
+      },
+    );
+  }
+
+  /** The payment page; a paid blind box comes back as its result and is announced. */
+  async goPay(orderId: number, totalFee: number, productId: string): Promise<void> {
+    const result = await appNavigator().push(buildPayRoute(orderId, totalFee, productId));
+    if (result === undefined || result === null || !this.mounted) return;
+    const item = result as Json;
+    const answer = await this.openDetailPopup(item);
+    if (answer === "right") await this.openBox(item["id"]);
+    else if (answer === "left") void this.loadDetailData();
+  }
+
+  /** The free claim of the prize. */
+  goFree(): Promise<void> {
+    const close = showLoading(() => buildDefaultLoading());
+    return OrderRequest.free(
+      { draw_lot: this.props.activityId },
+      busyToastOnRequestFailure(close),
+      async (reply) => {
+        close();
+        if (!isOk(reply)) {
+          showToast(msgOf(reply), { position: "center" });
+          return;
+        }
+        const data = map(reply, "data") ?? {};
+        if (int(data, "source") === 1) {
+          await appNavigator().push(buildPayScuessRoute(data, false));
+          if (this.mounted) void this.loadDetailData();
+          return;
+        }
+        const nft = map(data, "nft") ?? {};
+        const answer = await this.openDetailPopup(nft);
+        if (answer === "right") await this.openBox(nft["id"]);
+        else if (answer === "left" && this.mounted) void this.loadDetailData();
+      },
+    );
+  }
+
+  /** Opens an obtained blind box and shows what came out. */
+  openBox(id: unknown): Promise<void> {
+    const close = showLoading(() => buildDefaultLoading());
+    return HomeRequest.openBox(
+      () => busyToastOnOpenFailure(close),
+      String(id),
+      async (reply) => {
+        close();
+        if (!isOk(reply)) {
+          showToast(msgOf(reply), { position: "center" });
+          return;
+        }
+        await appNavigator().push(buildPayScuessRoute({ nft: map(reply, "data") }, false));
+        if (this.mounted) void this.loadDetailData();
+      },
+    );
+  }
+
+  /** The obtained-item popup of a blind box; a method of its own, so that tests can answer it. */
+  openDetailPopup(nft: Json): Promise<SynthesisDetailResult | undefined> {
+    return showPanelDialog<SynthesisDetailResult>(
+      (close) => createElement(SynthesisDetailPopup, { composeType: 3, nft, rightTitle: "盲盒", gotBlindBox: true, close }),
+      { transition: slideUpTransition, transitionMs: 250 },
+    );
+  }
+}

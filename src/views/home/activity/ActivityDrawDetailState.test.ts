@@ -1,0 +1,240 @@
+import { HttpResponse, http } from "msw";
+import { setupServer } from "msw/node";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { apiBase } from "../../../config";
+import { NavigatorController, setAppNavigator } from "../../../framework/navigation";
+import { showToast } from "../../../framework/overlay";
+import { installFakePorts } from "../../../testing/setup";
+import type { Json } from "../../../utils/json";
+import { showCofirmToast } from "../../../widgets/QZCofirmToast";
+import { ActivityDrawDetailState, drawDownBtns, drawHasDown, statePanel } from "./ActivityDrawDetailState";
+
+vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
+vi.mock("../../../widgets/QZCofirmToast", () => ({ showCofirmToast: vi.fn(() => Promise.resolve("confirm")) }));
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterAll(() => server.close());
+
+const envelope = (data: unknown, extra: Json = {}) => ({ code: "0", msg: "成功", data, ...extra });
+
+const activity = (extra: Json = {}): Json => ({
+  id: 301,
+  name: "抽签活动",
+  type: 1,
+  content_type: 1,
+  content_object: { id: 37, name: "原名", price: 9.9, restrict_data: { arrive_store: 0 } },
+  state: 2,
+  register_start_countdown: -100,
+  register_end_countdown: 3,
+  purchase_start_countdown: 900,
+  purchase_end_countdown: 2000,
+  is_register: false,
+  ...extra,
+});
+
+let detailReplies: Json[];
+let asked: string[];
+let registerBody: string | null;
+
+beforeEach(() => {
+  installFakePorts();
+  vi.mocked(showToast).mockClear();
+  vi.mocked(showCofirmToast).mockClear();
+  asked = [];
+  registerBody = null;
+  detailReplies = [activity()];
+  server.use(
+    http.get(apiBase() + "v2/draw_lot/:id/", () => {
+      asked.push("detail");
+      return HttpResponse.json(envelope(detailReplies.length > 1 ? detailReplies.shift() : detailReplies[0]));
+    }),
+    http.get(apiBase() + "v1/draw_lot_list/", ({ request }) => {
+      asked.push("codes " + new URL(request.url).search);
+      return HttpResponse.json(envelope([{ code: "123456", source: 1 }], { page: 1, has_next_page: true, total: 7 }));
+    }),
+    http.post(apiBase() + "v1/draw_lot_list/", async ({ request }) => {
+      registerBody = await request.text();
+      return HttpResponse.json(envelope(null));
+    }),
+  );
+  const nav = new NavigatorController({ routes: { "/": () => null }, initialRoute: "/" });
+  setAppNavigator(nav);
+});
+afterEach(() => {
+  server.resetHandlers();
+  setAppNavigator(null);
+  vi.useRealTimers();
+});
+
+async function opened(): Promise<ActivityDrawDetailState> {
+  const state = new ActivityDrawDetailState({ pageName: "活动抽签详情页", activityId: 301 });
+  state.mountState();
+  await vi.waitFor(() => expect(state.activity).not.toBeNull());
+  await vi.waitFor(() => expect(state.codeReply).not.toBeNull());
+  return state;
+}
+
+describe("the draw-lot page's countdown", () => {
+  it("counts 3, 2, 1, 0 from a phase-2 record and moves to phase 3 on the fourth tick with the whole span to the draw", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const state = await opened();
+    expect([state.phase, state.timeText]).toEqual([2, "00:00:03"]);
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(1000);
+      seen.push(state.timeText);
+    }
+    expect(seen).toEqual(["00:00:02", "00:00:01", "00:00:00"]);
+    expect(state.phase).toBe(2);
+    vi.advanceTimersByTime(1000);
+    expect([state.phase, state.secondsLeft, state.timeText]).toEqual([3, 897, "00:14:57"]);
+    expect(state.activity!["content_object"]).toMatchObject({ name: "抽签活动" });
+    state.dispose();
+  });
+
+  it("at the end of phase 3 asks to see the result, stops counting, and reloads the page empty on 立即查看", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    detailReplies = [activity({ state: 3, purchase_start_countdown: 0 }), activity({ state: 4, is_win_draw_lot: true })];
+    const state = await opened();
+    let cleared = false;
+    state.addListener(() => (cleared ||= state.activity === null));
+    vi.advanceTimersByTime(1000);
+    expect(showCofirmToast).toHaveBeenCalledWith({ text: "查看抽签结果", confirmText: "立即查看" });
+    expect(state.countdownTimer).toBeNull();
+    await vi.waitFor(() => expect(state.phase).toBe(4));
+    expect(cleared).toBe(true);
+    expect(asked.filter((a) => a === "detail")).toHaveLength(2);
+    expect(statePanel(state.phase, state.activity, state.timeText)).toEqual({ kind: "won", line: "下单倒计时: 00:33:20" });
+    state.dispose();
+  });
+
+  it("a type-2 record runs 1, 6, 5 and stops counting; starts of 0 or less pass one phase a second", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    detailReplies = [activity({ type: 2, state: 1, register_start_countdown: 0, purchase_end_countdown: 0 })];
+    const state = await opened();
+    const phases = [state.phase];
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(1000);
+      phases.push(state.phase);
+    }
+    expect(phases).toEqual([1, 6, 5, 5]);
+    expect(state.countdownTimer).toBeNull();
+    expect(showCofirmToast).not.toHaveBeenCalled();
+    state.dispose();
+  });
+
+  it("disposing the page stops its timer", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const state = await opened();
+    state.dispose();
+    vi.advanceTimersByTime(10_000);
+    expect(state.timeText).toBe("00:00:03");
+  });
+});
+
+describe("the detail load", () => {
+  it("toasts the msg of a refused reply and keeps what it shows; a page closed before its reply shows nothing", async () => {
+    const state = await opened();
+    server.use(http.get(apiBase() + "v2/draw_lot/:id/", () => HttpResponse.json({ code: "1", msg: "活动不存在", data: null })));
+    await state.loadDetailData();
+    expect(showToast).toHaveBeenCalledWith("活动不存在", { position: "center" });
+    expect(state.activity).not.toBeNull();
+    vi.mocked(showToast).mockClear();
+    const late = state.loadDetailData();
+    state.dispose();
+    await late;
+    expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe("registration and codes", () => {
+  it("loads the user's codes with total at set-up", async () => {
+    const state = await opened();
+    expect(asked).toContain("codes ?own=true&state=1&draw_lot=301");
+    expect([state.codeList.length, state.codeTotal]).toEqual([1, 7]);
+  });
+
+  it("registers with the id as text, reloads, loads the codes again and shows the sheet", async () => {
+    const state = await opened();
+    const sheet = vi.spyOn(state, "showRegisterSccess").mockImplementation(() => {});
+    await state.registerActive();
+    await vi.waitFor(() => expect(sheet).toHaveBeenCalledTimes(1));
+    expect(JSON.parse(registerBody!)).toEqual({ draw_lot: "301", source: 1 });
+    expect(asked.filter((a) => a === "detail")).toHaveLength(2);
+    expect(asked.filter((a) => a.startsWith("codes"))).toHaveLength(2);
+  });
+
+  it("a type-4 activity shows no sheet and loads no codes after registering", async () => {
+    detailReplies = [activity({ type: 4 })];
+    const state = await opened();
+    const sheet = vi.spyOn(state, "showRegisterSccess").mockImplementation(() => {});
+    await state.registerActive();
+    await vi.waitFor(() => expect(asked.filter((a) => a === "detail")).toHaveLength(2));
+    expect(sheet).not.toHaveBeenCalled();
+    expect(asked.filter((a) => a.startsWith("codes"))).toHaveLength(1);
+  });
+
+  it("a refused registration shows its msg and nothing else", async () => {
+    server.use(http.post(apiBase() + "v1/draw_lot_list/", () => HttpResponse.json({ code: "1", msg: "不在登记时间内", data: null })));
+    const state = await opened();
+    const sheet = vi.spyOn(state, "showRegisterSccess").mockImplementation(() => {});
+    await state.registerActive();
+    expect(showToast).toHaveBeenCalledWith("不在登记时间内", { position: "center" });
+    expect(sheet).not.toHaveBeenCalled();
+    expect(asked.filter((a) => a === "detail")).toHaveLength(1);
+  });
+});
+
+describe("the draw-lot page's panel and bottom bar", () => {
+  const content = (price: number, arriveStore = 0): Json => ({ price, restrict_data: { arrive_store: arriveStore } });
+
+  it.each([
+    // [phase, record, has bar, bar content]
+    [2, { is_sold_out: true }, true, "soldOut"],
+    [4, { is_sold_out: true, is_win_draw_lot: true }, true, "soldOut"],
+    [1, { is_sold_out: true }, false, "soldOut"],
+    [2, {}, true, "register"],
+    [2, { is_register: true, type: 1 }, true, "invitation"],
+    [2, { is_register: true, type: 3 }, true, "invitation"],
+    [2, { is_register: true, type: 4 }, true, "registered"],
+    [4, { is_win_draw_lot: true }, true, "buy"],
+    [4, {}, false, "buy"],
+    [3, {}, false, "none"],
+    [5, { is_win_draw_lot: true }, false, "none"],
+    [6, {}, true, "none"],
+    [7, {}, true, "none"],
+  ])("phase %i with %j", (phase, record, hasBar, btns) => {
+    expect(drawHasDown(phase, record)).toBe(hasBar);
+    expect(drawDownBtns(phase, record, content(9.9))).toBe(btns);
+  });
+
+  it.each([
+    [0, 0, "free"],
+    [9.9, 0, "buy"],
+    [0, 1, "lbs"],
+    [9.9, 2, "lbs"],
+  ])("a winner's button for price %s and arrive_store %i: %s", (price, arriveStore, btn) => {
+    expect(drawDownBtns(4, { is_win_draw_lot: true }, content(price, arriveStore))).toBe(btn);
+  });
+
+  it.each([
+    [1, {}, { kind: "countdown", label: "距离登记还有" }],
+    [2, {}, { kind: "countdown", label: "剩余登记时间" }],
+    [3, {}, { kind: "countdown", label: "距离抽签还有" }],
+    [6, {}, { kind: "countdown", label: "剩余参与时间" }],
+    [4, { is_win_draw_lot: true }, { kind: "won", line: "下单倒计时: 00:00:09" }],
+    [5, { is_win_draw_lot: true }, { kind: "won", line: "下单时间已结束" }],
+    [7, { is_win_draw_lot: true }, { kind: "won", line: "未知状态" }],
+    [9, { is_win_draw_lot: true }, { kind: "won", line: "未知状态" }],
+    [4, {}, { kind: "lost" }],
+    [5, { is_win_draw_lot: false }, { kind: "lost" }],
+    [7, {}, { kind: "lost" }],
+  ])("phase %i with %j: panel %j", (phase, record, panel) => {
+    expect(statePanel(phase, record, "00:00:09")).toEqual(panel);
+  });
+
+  it("shows no panel before the record is loaded", () => {
+    expect(statePanel(1, null, "")).toEqual({ kind: "none" });
+  });
+});
