@@ -49,9 +49,9 @@ const sections = () => [...document.querySelectorAll<HTMLElement>("[data-section
 const slots = () => [...document.querySelectorAll<HTMLElement>("[data-code-row] > *")].map((s) => s.dataset.code ?? s.textContent);
 
 describe("the draw-lot page's sections", () => {
-  it("a blind-box activity shows the steps, the codes and the box's contents; the codes read 登记领取, 待获取, 待获取, 更多抽奖码", async () => {
+  it("a blind-box activity shows the steps, the codes, the box's maker and the box's contents; the codes read 登记领取, 待获取, 待获取, 更多抽奖码", async () => {
     await show("draw", 301);
-    expect(sections()).toEqual(["notice", "steps", "codes", "summary", "contents", "base-info", "down"]);
+    expect(sections()).toEqual(["notice", "steps", "codes", "author", "summary", "contents", "base-info", "down"]);
     expect(slots()).toEqual(["登记领取", "待获取", "待获取", "更多抽奖码"]);
   });
 
