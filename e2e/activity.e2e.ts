@@ -1,20 +1,7 @@
 // The activities tab as a new user walks it: a draw-lot activity from registration to its winners,
 // and an invitation activity whose pill leads to the invitation poster.
 import { expect, test, type Page } from "@playwright/test";
-import { startAndAgree } from "./helpers";
-
-async function logIn(page: Page): Promise<void> {
-  const phone = page.getByRole("textbox", { name: "手机号" });
-  await expect(phone).toBeVisible();
-  await phone.fill("13900000001");
-  await page.getByText("获取验证码").click();
-  await expect(page.getByText("发送成功")).toBeVisible();
-  await page.getByRole("textbox", { name: "验证码" }).fill("123456");
-  await page.getByRole("button", { name: "同意协议" }).click();
-  await page.getByRole("button", { name: "登录" }).click();
-  await expect(phone).toHaveCount(0);
-  await expect(page.getByText("发送成功")).toHaveCount(0);
-}
+import { logIn, startAndAgree } from "./helpers";
 
 async function openActivitiesTab(page: Page): Promise<void> {
   await startAndAgree(page, "?demo=reset");

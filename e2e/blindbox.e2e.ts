@@ -2,7 +2,7 @@
 // stand-in's sheet, the obtained-item popup, opening it to the certificate; a free box claimed; a box
 // earned by sharing its picture; a box in pre-sale whose bar moves on when its sale starts.
 import { expect, test, type Page } from "@playwright/test";
-import { demoView, startAndAgree } from "./helpers";
+import { demoView, logIn, startAndAgree } from "./helpers";
 
 const BUYER = { id: 1058, nickname: "月光旅人" };
 
@@ -20,20 +20,6 @@ const records = (page: Page): Promise<DemoRecords> =>
 const detail = (page: Page) => page.locator("[data-page=blind-box-detail]");
 const bar = (page: Page) => detail(page).locator("[data-widget=buy-bar]");
 const popup = (page: Page) => page.locator('[data-popup="synthesis-detail"]');
-
-/** Signs in the verified demo user on the login page. */
-async function logIn(page: Page): Promise<void> {
-  const phone = page.getByRole("textbox", { name: "手机号" });
-  await expect(phone).toBeVisible();
-  await phone.fill("13900000001");
-  await page.getByText("获取验证码").click();
-  await expect(page.getByText("发送成功")).toBeVisible();
-  await page.getByRole("textbox", { name: "验证码" }).fill("123456");
-  await page.getByRole("button", { name: "同意协议" }).click();
-  await page.getByRole("button", { name: "登录" }).click();
-  await expect(phone).toHaveCount(0);
-  await expect(page.getByText("发送成功")).toHaveCount(0);
-}
 
 /** Opens a blind box from the feed's "往期盲盒" row. */
 async function openFromFeed(page: Page, name: string): Promise<void> {

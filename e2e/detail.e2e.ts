@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { expect, test, type Page } from "@playwright/test";
-import { startAndAgree } from "./helpers";
+import { logIn, startAndAgree } from "./helpers";
 
 interface DemoRecords {
   nfts: { id: number; model: number; owner: number }[];
@@ -18,18 +18,6 @@ const layer = (page: Page, index: number) => page.locator(`[data-layer="${index}
 const posted = (page: Page) => page.evaluate(() => [...(window.__tesselune?.unity?.sent ?? [])]);
 const openCopy = (page: Page, model: number, copy: number) =>
   page.goto(`/?link=${encodeURIComponent(`tesselunetheme://postdetail?id=${model}&subid=${copy}`)}`);
-
-async function logIn(page: Page, phone: string) {
-  const field = page.getByRole("textbox", { name: "手机号" });
-  await expect(field).toBeVisible();
-  await field.fill(phone);
-  await page.getByText("获取验证码").click();
-  await expect(page.getByText("发送成功")).toBeVisible();
-  await page.getByRole("textbox", { name: "验证码" }).fill("123456");
-  await page.getByRole("button", { name: "同意协议" }).click();
-  await page.getByRole("button", { name: "登录" }).click();
-  await expect(field).toHaveCount(0);
-}
 
 test("a free release opened from the feed is claimed after logging in, and stays owned after a reload", async ({ page }) => {
   await startAndAgree(page);

@@ -7,6 +7,37 @@ export async function startAndAgree(page: Page, query = ""): Promise<void> {
   await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
 }
 
+/** On the login page: signs in `phone` (the verified demo user by default) with the demo's SMS code. */
+export async function logIn(page: Page, phone = "13900000001"): Promise<void> {
+  const field = page.getByRole("textbox", { name: "手机号" });
+  await expect(field).toBeVisible();
+  await field.fill(phone);
+  await page.getByText("获取验证码").click();
+  await expect(page.getByText("发送成功")).toBeVisible();
+  await page.getByRole("textbox", { name: "验证码" }).fill("123456");
+  await page.getByRole("button", { name: "同意协议" }).click();
+  await page.getByRole("button", { name: "登录" }).click();
+  await expect(field).toHaveCount(0);
+  await expect(page.getByText("发送成功")).toHaveCount(0);
+}
+
+/** A first start with a stored token the back end no longer knows, which opens the login page; then `logIn`. */
+export async function signInAgain(page: Page, phone = "13900000001"): Promise<void> {
+  await startAndAgree(page);
+  await page.evaluate(() => localStorage.setItem("CapacitorStorage.token", JSON.stringify({ t: "s", v: "expired-token" })));
+  await page.reload();
+  await logIn(page, phone);
+}
+
+/** A first start, then the Mine tab's login button and `logIn`; gives the Mine tab. */
+export async function signInFromMine(page: Page, phone = "13900000001") {
+  await startAndAgree(page);
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.getByRole("button", { name: "登录/注册" }).click();
+  await logIn(page, phone);
+  return page.locator("[data-screen=PersonScreen]");
+}
+
 /** What the demo back end has received so far, as the page holds it. */
 export interface DemoView {
   events: { verb: number; operation_object: number; operation_id: number | null }[];

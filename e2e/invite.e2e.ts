@@ -3,21 +3,9 @@
 // as a PNG, and the invited users are listed page by page.
 import { readFile, writeFile } from "node:fs/promises";
 import { expect, test, type Frame, type Locator, type Page } from "@playwright/test";
-import { demoView, startAndAgree } from "./helpers";
+import { demoView, logIn, startAndAgree } from "./helpers";
 
 const INVITATION_ACTIVITY = 303;
-
-async function logIn(page: Page) {
-  const field = page.getByRole("textbox", { name: "手机号" });
-  await expect(field).toBeVisible();
-  await field.fill("13900000001");
-  await page.getByText("获取验证码").click();
-  await expect(page.getByText("发送成功")).toBeVisible();
-  await page.getByRole("textbox", { name: "验证码" }).fill("123456");
-  await page.getByRole("button", { name: "同意协议" }).click();
-  await page.getByRole("button", { name: "登录" }).click();
-  await expect(field).toHaveCount(0);
-}
 
 /** The site's page in the in-app browser, once shown. */
 async function sitePage(page: Page): Promise<Frame> {

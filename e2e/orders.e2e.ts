@@ -2,7 +2,7 @@
 // order's detail counts down and is paid in a stand-in's sheet, a blind-box order is cancelled from its
 // row, and an item record opens as a flip card.
 import { expect, test, type Page } from "@playwright/test";
-import { startAndAgree } from "./helpers";
+import { signInFromMine } from "./helpers";
 
 /** The verified demo user's newest unpaid order: a copy of 星夜猫 · 限定 at 39.9. */
 const UNPAID = { id: 7107, name: "星夜猫 · 限定", fee: "39.9" };
@@ -16,22 +16,10 @@ interface DemoOrders {
 const statusOf = (page: Page, id: number) =>
   page.evaluate((orderId) => (globalThis as unknown as { __demo?: DemoOrders }).__demo?.orders.find((o) => o.id === orderId)?.order_status, id);
 
-/** Starts the app, signs in a seeded user from the Mine tab and leaves the tab shown. */
-async function signInFromMine(page: Page, mobile = "13900000001", nickname = "月光旅人"): Promise<ReturnType<Page["locator"]>> {
-  await startAndAgree(page);
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.getByRole("button", { name: "登录/注册" }).click();
-  const phone = page.getByRole("textbox", { name: "手机号" });
-  await phone.fill(mobile);
-  await page.getByText("获取验证码").click();
-  await expect(page.getByText("发送成功")).toBeVisible();
-  await page.getByRole("textbox", { name: "验证码" }).fill("123456");
-  await page.getByRole("button", { name: "同意协议" }).click();
-  await page.getByRole("button", { name: "登录" }).click();
-  await expect(phone).toHaveCount(0);
-  const mine = page.locator("[data-screen=PersonScreen]");
+/** Signs in `mobile` from the Mine tab, which then shows `nickname`. */
+async function signInAs(page: Page, mobile = "13900000001", nickname = "月光旅人") {
+  const mine = await signInFromMine(page, mobile);
   await expect(mine.getByText(nickname)).toBeVisible();
-  await expect(page.getByText("发送成功")).toHaveCount(0);
   return mine;
 }
 
@@ -39,7 +27,7 @@ const orderList = (page: Page) => page.locator("[data-screen=TxnMgmtScreen]");
 const row = (page: Page, id: number) => orderList(page).locator(`[data-order-id="${id}"]`);
 
 test("an unpaid order's detail counts down; paid in the payment sheet, the list shows it paid", async ({ page }) => {
-  const mine = await signInFromMine(page);
+  const mine = await signInAs(page);
   await mine.getByRole("button", { name: "我的订单" }).click();
   const list = orderList(page);
   await expect(list.getByText("订单", { exact: true })).toBeVisible();
@@ -78,7 +66,7 @@ test("an unpaid order's detail counts down; paid in the payment sheet, the list 
 });
 
 test("a blind-box order is cancelled from its row after 确定要取消订单吗", async ({ page }) => {
-  const mine = await signInFromMine(page);
+  const mine = await signInAs(page);
   await mine.getByRole("button", { name: "我的订单" }).click();
   const box = row(page, UNPAID_BOX.id);
   await expect(box.locator("[data-order-status]")).toHaveText("待支付￥39.0");
@@ -98,7 +86,7 @@ test("a blind-box order is cancelled from its row after 确定要取消订单吗
 });
 
 test("a blind-box order paid from its row is announced, opened at once, and its certificate shown", async ({ page }) => {
-  const mine = await signInFromMine(page, "13800000000", "潮玩收藏家");
+  const mine = await signInAs(page, "13800000000", "潮玩收藏家");
   await mine.getByRole("button", { name: "我的订单" }).click();
   await row(page, 7113).getByRole("button", { name: "立即支付" }).click();
   await page.getByRole("button", { name: "确认支付" }).click();
@@ -113,7 +101,7 @@ test("a blind-box order paid from its row is announced, opened at once, and its 
 });
 
 test("an item record opens as a card that turns from the logo to the item; a tap beside it closes it", async ({ page }) => {
-  const mine = await signInFromMine(page);
+  const mine = await signInAs(page);
   await mine.getByRole("button", { name: "转赠记录" }).click();
   const records = page.locator("[data-screen=GiftRecordScreen]");
   await expect(records.getByText("潮玩记录", { exact: true })).toBeVisible();

@@ -1,22 +1,7 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import { startAndAgree } from "./helpers";
+import { expect, test, type Locator } from "@playwright/test";
+import { signInFromMine } from "./helpers";
 
 const ADDRESS_1057 = "0x7d3a9c0e5b14f2a86c91d0e3b5f7a2c4e6d81b09";
-
-async function logIn(page: Page): Promise<void> {
-  await startAndAgree(page);
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.getByRole("button", { name: "登录/注册" }).click();
-  const phone = page.getByRole("textbox", { name: "手机号" });
-  await phone.fill("13900000001");
-  await page.getByText("获取验证码").click();
-  await expect(page.getByText("发送成功")).toBeVisible();
-  await page.getByRole("textbox", { name: "验证码" }).fill("123456");
-  await page.getByRole("button", { name: "同意协议" }).click();
-  await page.getByRole("button", { name: "登录" }).click();
-  await expect(phone).toHaveCount(0);
-  await expect(page.getByText("发送成功")).toHaveCount(0);
-}
 
 /** Every picture inside `scope` has loaded. */
 async function picturesIn(scope: Locator): Promise<void> {
@@ -28,7 +13,7 @@ async function picturesIn(scope: Locator): Promise<void> {
 const modelCard = (scope: Locator, name: string) => scope.locator("[data-widget=CollectionItem]").filter({ hasText: name });
 
 test("the owned lists page; a model's copies; a copy given to an address; a plate fitted and taken off", async ({ page }) => {
-  await logIn(page);
+  await signInFromMine(page);
   const mine = page.locator("[data-screen=PersonScreen]");
   const collections = mine.locator("[data-list-page=CollectionsListPageNew]");
 
@@ -107,7 +92,7 @@ test("the owned lists page; a model's copies; a copy given to an address; a plat
 });
 
 test("the detail page of an owned car opens the plate chooser and fits a plate", async ({ page }) => {
-  await logIn(page);
+  await signInFromMine(page);
   const collections = page.locator("[data-list-page=CollectionsListPageNew]");
   await modelCard(collections, "银翼 GT").click();
   const copies = page.locator("[data-screen=NftListPage]");

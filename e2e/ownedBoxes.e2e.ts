@@ -1,25 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { startAndAgree } from "./helpers";
+import { signInFromMine } from "./helpers";
 
 const ADDRESS_1057 = "0x7d3a9c0e5b14f2a86c91d0e3b5f7a2c4e6d81b09";
-
-/** From a first start: the Mine tab, signed in as 月光旅人. */
-async function signInOnMineTab(page: Page) {
-  await startAndAgree(page);
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.getByRole("button", { name: "登录/注册" }).click();
-  const phone = page.getByRole("textbox", { name: "手机号" });
-  await phone.fill("13900000001");
-  await page.getByText("获取验证码").click();
-  await page.getByRole("textbox", { name: "验证码" }).fill("123456");
-  await page.getByRole("button", { name: "同意协议" }).click();
-  await page.getByRole("button", { name: "登录" }).click();
-  await expect(phone).toHaveCount(0);
-  const mine = page.locator("[data-screen=PersonScreen]");
-  await expect(mine.getByText("月光旅人")).toBeVisible();
-  await expect(page.getByText("发送成功")).toHaveCount(0);
-  return mine;
-}
 
 /** The pager has come to rest on `list`. */
 const settledOn = (list: Locator) => expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
@@ -37,6 +19,13 @@ const picturesLoaded = (scope: Locator) =>
       ),
     )
     .toBe(0);
+
+/** Signs in the verified user from the Mine tab, which then shows the user. */
+async function signInOnMineTab(page: Page) {
+  const mine = await signInFromMine(page);
+  await expect(mine.getByText("月光旅人")).toBeVisible();
+  return mine;
+}
 
 test("owned blind boxes: open one to its certificate, the list reloads; a restricted box says so; give one to an address", async ({ page }) => {
   const mine = await signInOnMineTab(page);

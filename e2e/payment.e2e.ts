@@ -4,7 +4,7 @@
 // page opener.
 import { readFile, writeFile } from "node:fs/promises";
 import { expect, test, type Page } from "@playwright/test";
-import { startAndAgree } from "./helpers";
+import { logIn, startAndAgree } from "./helpers";
 
 /** A plate of the feed's "往期潮玩" on sale: model 4001 at 29.9, grade R. */
 const RELEASE = { id: 4001, name: "星海限定车牌 No.01", price: "29.9" };
@@ -27,20 +27,6 @@ const orderStatuses = async (page: Page) => (await records(page)).orders.map((o)
 
 const detail = (page: Page) => page.locator("[data-page=model-detail]");
 const sheet = (page: Page, title: string) => page.getByRole("dialog", { name: title });
-
-/** Signs in the verified demo user on the login page. */
-async function logIn(page: Page): Promise<void> {
-  const phone = page.getByRole("textbox", { name: "手机号" });
-  await expect(phone).toBeVisible();
-  await phone.fill("13900000001");
-  await page.getByText("获取验证码").click();
-  await expect(page.getByText("发送成功")).toBeVisible();
-  await page.getByRole("textbox", { name: "验证码" }).fill("123456");
-  await page.getByRole("button", { name: "同意协议" }).click();
-  await page.getByRole("button", { name: "登录" }).click();
-  await expect(phone).toHaveCount(0);
-  await expect(page.getByText("发送成功")).toHaveCount(0);
-}
 
 /**
  * Opens the release from the feed; its buy button leads a new user to the login first, then to the

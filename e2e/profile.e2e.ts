@@ -1,22 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
-import { demoView, startAndAgree } from "./helpers";
+import { demoView, signInAgain } from "./helpers";
 
 const currentUser = (page: Page) => page.evaluate(() => window.__tesselune?.currentUser?.());
-
-/** Signs in as a user would after the login ended: a refused old token opens the login page. */
-async function logIn(page: Page, mobile: string): Promise<void> {
-  await startAndAgree(page);
-  await page.evaluate(() => localStorage.setItem("CapacitorStorage.token", JSON.stringify({ t: "s", v: "expired-token" })));
-  await page.reload();
-  const phone = page.getByRole("textbox", { name: "手机号" });
-  await phone.fill(mobile);
-  await page.getByText("获取验证码").click();
-  await expect(page.getByText("发送成功")).toBeVisible();
-  await page.getByRole("textbox", { name: "验证码" }).fill("123456");
-  await page.getByRole("button", { name: "同意协议" }).click();
-  await page.getByRole("button", { name: "登录" }).click();
-  await expect(phone).toHaveCount(0);
-}
 
 /** Every sideways offset the agreement row takes from now on. */
 async function recordShake(page: Page): Promise<() => Promise<string[]>> {
@@ -29,7 +14,7 @@ async function recordShake(page: Page): Promise<() => Promise<string[]>> {
 }
 
 test("a signed-in user without real-name verification is asked for it and verifies on the real-name page", async ({ page }) => {
-  await logIn(page, "13800000000");
+  await signInAgain(page, "13800000000");
   await expect.poll(() => currentUser(page)).toEqual({ nickname: "潮玩收藏家", id: 1057, realName: false });
 
   // The next start meets a request answered 412.
@@ -66,7 +51,7 @@ test("a signed-in user without real-name verification is asked for it and verifi
 });
 
 test("a refused ID-card number keeps the page open with what was typed", async ({ page }) => {
-  await logIn(page, "13800000000");
+  await signInAgain(page, "13800000000");
   await page.goto("/?demo=realNameOnce");
   await page.getByRole("button", { name: "去认证" }).click();
   const form = page.locator("[data-screen=RealNameScreen]");

@@ -2,24 +2,7 @@
 // still shown after a restart, the real-name form's checks, the cache size and its clearing, and the
 // log-out back to the login page.
 import { expect, test, type Page } from "@playwright/test";
-import { startAndAgree } from "./helpers";
-
-/** Starts the app and signs in `mobile` from the Mine tab; returns the tab. */
-async function signInFromMine(page: Page, mobile: string) {
-  await startAndAgree(page);
-  await page.getByRole("tab", { name: "我的" }).click();
-  await page.getByRole("button", { name: "登录/注册" }).click();
-  const phone = page.getByRole("textbox", { name: "手机号" });
-  await phone.fill(mobile);
-  await page.getByText("获取验证码").click();
-  await expect(page.getByText("发送成功")).toBeVisible();
-  await page.getByRole("textbox", { name: "验证码" }).fill("123456");
-  await page.getByRole("button", { name: "同意协议" }).click();
-  await page.getByRole("button", { name: "登录" }).click();
-  await expect(phone).toHaveCount(0);
-  await expect(page.getByText("发送成功")).toHaveCount(0);
-  return page.locator("[data-screen=PersonScreen]");
-}
+import { signInFromMine } from "./helpers";
 
 const profileRow = (page: Page, label: string) => page.locator("[data-screen=PersonInfoScreen]").getByRole("button", { name: new RegExp("^" + label) });
 const settingRow = (page: Page, label: string) => page.locator("[data-screen=SettingScreen]").getByRole("button", { name: new RegExp("^" + label) });

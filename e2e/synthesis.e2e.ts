@@ -1,20 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
-import { demoView, startAndAgree } from "./helpers";
+import { demoView, signInAgain } from "./helpers";
 
 /** Logs in as 13900000001 the way a user reaches the login page today: a stored token the back end no longer knows. */
-async function logIn(page: Page): Promise<void> {
-  await startAndAgree(page);
-  await page.evaluate(() => localStorage.setItem("CapacitorStorage.token", JSON.stringify({ t: "s", v: "expired-token" })));
-  await page.reload();
-  await page.getByRole("textbox", { name: "手机号" }).fill("13900000001");
-  await page.getByText("获取验证码").click();
-  await expect(page.getByText("发送成功")).toBeVisible();
-  await page.getByRole("textbox", { name: "验证码" }).fill("123456");
-  await page.getByRole("button", { name: "同意协议" }).click();
-  await page.getByRole("button", { name: "登录" }).click();
-  await expect(page.getByRole("textbox", { name: "手机号" })).toHaveCount(0);
+async function logInAgain(page: Page): Promise<void> {
+  await signInAgain(page);
   await expect.poll(() => page.evaluate(() => window.__tesselune?.currentUser?.().id)).toBe(1058);
-  await expect(page.getByText("发送成功")).toHaveCount(0);
 }
 
 const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
@@ -29,7 +19,7 @@ async function openPlanFromFeed(page: Page): Promise<void> {
 }
 
 test("a new user composes from the feed: automatic pick, confirmation, obtained item, back to the tab shell", async ({ page }) => {
-  await logIn(page);
+  await logInAgain(page);
   await openPlanFromFeed(page);
   const detail = page.locator("[data-page=synthesis-detail]");
   await expect(detail.getByText("霓虹合成计划")).toBeVisible();
@@ -77,7 +67,7 @@ test("a new user composes from the feed: automatic pick, confirmation, obtained 
 });
 
 test("a manual choice in the selection popup: restricted items greyed, the limit, a second page, confirm", async ({ page }) => {
-  await logIn(page);
+  await logInAgain(page);
   await openPlanFromFeed(page);
   const detail = page.locator("[data-page=synthesis-detail]");
   await detail.locator('[data-material="90012"]').click();
@@ -120,7 +110,7 @@ test("a manual choice in the selection popup: restricted items greyed, the limit
 });
 
 test("the plan list shows every plan state with its chip; the record list pages and shows what a synthesis consumed", async ({ page }) => {
-  await logIn(page);
+  await logInAgain(page);
   // No screen links to the plan list yet (the Mine tab's shortcut comes with the personal centre).
   await page.evaluate(() => window.__tesselune?.openSynthesisList?.());
   const list = topPage(page);
@@ -167,7 +157,7 @@ test("the plan list shows every plan state with its chip; the record list pages 
 });
 
 test("a series plan's obtained-item popup closes with 我知道了 and the page reloads; a blind box waits with 稍后再开", async ({ page }) => {
-  await logIn(page);
+  await logInAgain(page);
   await page.evaluate(() => window.__tesselune?.openSynthesisList?.());
   const list = topPage(page);
   await list.locator("[data-refresh-scroller]").evaluate((el) => el.scrollTo(0, el.scrollHeight));
