@@ -19,6 +19,7 @@ import { contentAuthor, contentGrade, contentPicture, seletedKeys } from "./comp
 import { MaterialItem } from "./MaterialItem";
 import { QZCountDownSynthesisBtnState, type QZCountDownSynthesisBtnProps } from "./QZCountDownSynthesisBtnState";
 import { SynthesisDetailScreenState, type SynthesisDetailScreenProps } from "./SynthesisDetailScreenState";
+import { SoldOutBtn } from "../../widgets/SoldOutBtn";
 
 export { SynthesisDetailScreenState } from "./SynthesisDetailScreenState";
 export type { SynthesisDetailScreenProps } from "./SynthesisDetailScreenState";
@@ -464,13 +465,7 @@ export function _buildDownBtns(state: SynthesisDetailScreenState): ReactNode {
 
 /** A disabled button showing `label`. */
 export function _buildSoldOutBtn(label: string): ReactNode {
-  return (
-    <div style={buttonBox}>
-      <div data-down-button="disabled" style={{ ...buttonFace, background: "#404351", color: "#abacb2" }}>
-        {label}
-      </div>
-    </div>
-  );
+  return <SoldOutBtn text={label} />;
 }
 
 export function _buildActiveBtn(state: SynthesisDetailScreenState): ReactNode {

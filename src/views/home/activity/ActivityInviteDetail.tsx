@@ -8,10 +8,10 @@ import { u, useScreenMetrics } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
 import { str } from "../../../utils/json";
 import { actionGradient, cssGradient } from "../../../widgets/gradient";
+import { HtmlText } from "../detail/HtmlText";
 import { ActivityInviteDetailState, inviteDownBtns, type ActivityInviteDetailProps } from "./ActivityInviteDetailState";
 import {
   DownFrame,
-  HtmlText,
   PAGE_BACKGROUND,
   TimeText,
   _buildARSection,

@@ -1,7 +1,7 @@
 // "活动规则": the rules of a draw-lot activity on a page of their own.
 import { useNavigator } from "../../../framework/navigation";
 import { NavTopBar, bodyStyle, pageStyle } from "../../other/NavTopBar";
-import { HtmlText } from "./activitySections";
+import { HtmlText } from "../detail/HtmlText";
 
 export function RuleDetailPage({ rule }: { rule?: string }) {
   const navigator = useNavigator();

@@ -1,8 +1,7 @@
 // The sections both activity pages show: the collapsing header, the notice, the author row, the
 // description, a blind box's contents, the base info, the purchase window's buttons, the disabled
 // button and the near-stores pill.
-import DOMPurify from "dompurify";
-import { useMemo, type CSSProperties, type ReactNode } from "react";
+import { type CSSProperties, type ReactNode } from "react";
 import { useListenable } from "../../../framework/ChangeNotifier";
 import { u } from "../../../framework/scale";
 import { useUserProvider } from "../../../model/providers";
@@ -12,6 +11,7 @@ import { actionGradient, cssGradient } from "../../../widgets/gradient";
 import { QZBaseType } from "../../../widgets/QZBaseWidget";
 import { Skeleton } from "../../../widgets/Skeleton";
 import { Avatar } from "../detail/Avatar";
+import { HtmlText } from "../detail/HtmlText";
 import { BlindBoxDetailARItem } from "../detail/header/BlindBoxDetailARItem";
 import { BlindDetailBarDelegate } from "../detail/header/BlindDetailBarDelegate";
 import type { DetailBarDelegate } from "../detail/header/DetailBarDelegate";
@@ -20,6 +20,7 @@ import { QZLBSBuyButton } from "../detail/lbs/QZLBSBuyButton";
 import { QZNearWidget } from "../detail/lbs/QZNearWidget";
 import { openLoginPage, type ActivityDetailBaseState } from "./ActivityDetailBaseState";
 import { offersBlindBox, priceText } from "./drawLotRecord";
+import { SoldOutBtn } from "../../../widgets/SoldOutBtn";
 
 export const PAGE_BACKGROUND = "#141416";
 const NAME = "#f4f5f6";
@@ -34,22 +35,6 @@ export const divider = (style?: CSSProperties) => <div style={{ height: 0.5, bac
 export function TimeText({ state, prefix = "", suffix = "" }: { state: ActivityDetailBaseState; prefix?: string; suffix?: string }) {
   useListenable(state.clock);
   return <>{prefix + state.timeText + suffix}</>;
-}
-
-/** HTML of the back end, sanitised; white, line height 1.5; taps on its pictures and links do nothing. */
-export function HtmlText({ html, fontSize }: { html: string; fontSize: number | string }) {
-  const clean = useMemo(() => (DOMPurify.isSupported ? DOMPurify.sanitize(html, { FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select"] }) : ""), [html]);
-  return (
-    <div
-      data-html=""
-      onClick={(e) => {
-        // A link of the text must not take the app's own page away.
-        if ((e.target as Element).closest("a")) e.preventDefault();
-      }}
-      style={{ width: "100%", color: "#fff", fontSize, lineHeight: 1.5, margin: 0, padding: 0, overflowWrap: "anywhere" }}
-      dangerouslySetInnerHTML={{ __html: clean }}
-    />
-  );
 }
 
 export interface HeaderOptions {
@@ -190,18 +175,7 @@ const buttonFace: CSSProperties = {
 
 /** The disabled look: a grey box in the bar, no tap. */
 export function _buildSoldOutBtn(text = "活动已结束"): ReactNode {
-  return (
-    <div style={{ height: "100%", padding: `${u(9)} ${u(20)}`, boxSizing: "border-box", display: "flex" }}>
-      <div
-        role="button"
-        aria-disabled="true"
-        data-down-button="disabled"
-        style={{ ...buttonFace, flex: "1 1 auto", background: "#404351", color: "#abacb2" }}
-      >
-        {text}
-      </div>
-    </div>
-  );
+  return <SoldOutBtn text={text} />;
 }
 
 /** A button on the action gradient across the bar, for signed-in users; the login page otherwise. */

@@ -24,6 +24,7 @@ import { BlindBoxDetailPageState, type BlindBoxDetailPageProps } from "./BlindBo
 import { decideBlindDownRow, isClaimedBySharing } from "./blindBoxRecord";
 import { BAR_FRAME, YELLOW_FILL } from "./blindBoxStyles";
 import { QZCountdownBlindBoxBtn } from "./QZCountdownBlindBoxBtn";
+import { SoldOutBtn } from "../../../widgets/SoldOutBtn";
 
 export { BlindBoxDetailPageState } from "./BlindBoxDetailPageState";
 export type { BlindBoxDetailPageProps } from "./BlindBoxDetailPageState";
@@ -247,17 +248,7 @@ export function _buildLocalNomalBtn(state: BlindBoxDetailPageState, record: Json
 
 /** The disabled bar with its reason; it takes no taps. */
 export function _buildDisabled(text = "盲盒活动已结束"): ReactNode {
-  return (
-    <div style={BAR_FRAME}>
-      <div
-        role="button"
-        aria-disabled="true"
-        style={{ flex: "1 1 auto", borderRadius: u(14), background: "#404351", display: "flex", alignItems: "center", justifyContent: "center", color: "#abacb2", fontSize: u(14), fontWeight: 600 }}
-      >
-        {text}
-      </div>
-    </div>
-  );
+  return <SoldOutBtn text={text} />;
 }
 
 const pillStyle: CSSProperties = {

@@ -35,6 +35,7 @@ import { promptSize } from "./promptSize";
 export { promptSize } from "./promptSize";
 import { QZCountdownBtn } from "./QZCountdownBtn";
 import { RecordItem } from "./RecordItem";
+import { SoldOutBtn } from "../../../widgets/SoldOutBtn";
 
 export { ModelDetailScreenState } from "./ModelDetailScreenState";
 export type { ModelDetailScreenProps } from "./ModelDetailScreenState";
@@ -476,17 +477,7 @@ export function _buildDownBtns(state: ModelDetailScreenState): ReactNode {
 
 /** The disabled button with its reason. */
 export function _buildSoldOutBtn({ text = "已结束" }: { text?: string } = {}): ReactNode {
-  return (
-    <div style={{ flex: "1 1 auto", padding: `${u(9)} ${u(20)}`, display: "flex" }}>
-      <div
-        role="button"
-        aria-disabled="true"
-        style={{ flex: "1 1 auto", borderRadius: u(14), background: "#404351", display: "flex", alignItems: "center", justifyContent: "center", color: "#abacb2", fontSize: u(14), fontWeight: 600 }}
-      >
-        {text}
-      </div>
-    </div>
-  );
+  return <SoldOutBtn text={text} />;
 }
 
 const gradientButton: CSSProperties = {
