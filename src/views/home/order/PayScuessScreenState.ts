@@ -2,14 +2,14 @@
 import QRCode from "qrcode";
 import { siteBase } from "../../../config";
 import { appNavigator } from "../../../framework/navigation";
-import { closeAllLoading, showLoading, showToast } from "../../../framework/overlay";
+import { closeAllLoading } from "../../../framework/overlay";
 import { port } from "../../../platform";
 import type { WeChatScene } from "../../../platform/WeChatSdk";
 import { int, map, type Json } from "../../../utils/json";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
-import { buildSavingLoading, buildSharingLoading } from "../../../widgets/QZLoadingWidget";
 import { isBottomNavRoute } from "../../base/isBottomNavRoute";
 import { buildOrderListRoute } from "../../person/personRoutes";
+import { savePhotoToGallery, sharePhotoToWeChat } from "../../shared/pictureShare";
 
 export interface PayScuessScreenProps extends QZBaseWidget {
   /** Holds the item under "nft": a paid order, a free claim's "data", or {"nft": item}. */
@@ -101,18 +101,8 @@ export class PayScuessScreenState extends QZBaseState<PayScuessScreenProps> {
     }
   }
 
-  async saveLocal(size: ScreenSize): Promise<void> {
-    const close = showLoading(() => buildSavingLoading());
-    const path = await this.getPhoto(size);
-    if (path === null) return;
-    let result: unknown = null;
-    try {
-      result = await port("gallery").saveFile(path);
-    } catch (e) {
-      console.error(e);
-    }
-    close();
-    showToast(result != null ? "保存成功!" : "保存失败!", { position: "center", duration: 1500 });
+  saveLocal(size: ScreenSize): Promise<void> {
+    return savePhotoToGallery(() => this.getPhoto(size));
   }
 
   shareToWeichat(size: ScreenSize): Promise<void> {
@@ -123,13 +113,8 @@ export class PayScuessScreenState extends QZBaseState<PayScuessScreenProps> {
     return this.shareTo("timeline", size);
   }
 
-  private async shareTo(scene: WeChatScene, size: ScreenSize): Promise<void> {
-    const close = showLoading(() => buildSharingLoading());
-    const path = await this.getPhoto(size);
-    close();
-    if (path === null) return;
-    void port("weChat")
-      .shareImage({ imagePath: path, thumbnailPath: path, compressThumbnail: true, scene })
-      .catch((e) => console.error(e));
+  private shareTo(scene: WeChatScene, size: ScreenSize): Promise<void> {
+    return sharePhotoToWeChat(scene, () => this.getPhoto(size));
   }
+
 }

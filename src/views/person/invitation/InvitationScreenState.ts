@@ -2,12 +2,12 @@
 // sharing the poster as a PNG picture.
 import QRCode from "qrcode";
 import { ActivityRequest } from "../../../api/ActivityRequest";
-import { closeAllLoading, showLoading, showToast } from "../../../framework/overlay";
+import { closeAllLoading, showToast } from "../../../framework/overlay";
 import { ViewState } from "../../../framework/ViewState";
 import { userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
 import type { WeChatScene } from "../../../platform/WeChatSdk";
-import { buildSavingLoading, buildSharingLoading } from "../../../widgets/QZLoadingWidget";
+import { savePhotoToGallery, sharePhotoToWeChat } from "../../shared/pictureShare";
 import { buildInvitationUrl } from "./invitationLink";
 
 export interface InvitationScreenProps {
@@ -114,19 +114,9 @@ export class InvitationScreenState extends ViewState<InvitationScreenProps> {
     return true;
   }
 
-  async saveLocal(size: ScreenSize, key: HTMLElement | null): Promise<void> {
-    if (this.refusedWithoutLink()) return;
-    const close = showLoading(() => buildSavingLoading());
-    const path = await this.getPhoto(size, key);
-    if (path === null) return;
-    let result: unknown = null;
-    try {
-      result = await port("gallery").saveFile(path);
-    } catch (e) {
-      console.error(e);
-    }
-    close();
-    showToast(result != null ? "保存成功!" : "保存失败!", { position: "center", duration: 1500 });
+  saveLocal(size: ScreenSize, key: HTMLElement | null): Promise<void> {
+    if (this.refusedWithoutLink()) return Promise.resolve();
+    return savePhotoToGallery(() => this.getPhoto(size, key));
   }
 
   shareToWeichat(size: ScreenSize, key: HTMLElement | null): Promise<void> {
@@ -137,14 +127,9 @@ export class InvitationScreenState extends ViewState<InvitationScreenProps> {
     return this.shareTo("timeline", size, key);
   }
 
-  private async shareTo(scene: WeChatScene, size: ScreenSize, key: HTMLElement | null): Promise<void> {
-    if (this.refusedWithoutLink()) return;
-    const close = showLoading(() => buildSharingLoading());
-    const path = await this.getPhoto(size, key);
-    if (path === null) return;
-    close();
-    void port("weChat")
-      .shareImage({ imagePath: path, thumbnailPath: path, compressThumbnail: true, scene })
-      .catch((e: unknown) => console.error(e));
+  private shareTo(scene: WeChatScene, size: ScreenSize, key: HTMLElement | null): Promise<void> {
+    if (this.refusedWithoutLink()) return Promise.resolve();
+    return sharePhotoToWeChat(scene, () => this.getPhoto(size, key));
   }
+
 }
