@@ -11,6 +11,7 @@ import { showLoading, showToast } from "../../../framework/overlay";
 import { userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
 import type { VideoController } from "../../../platform/VideoPlayer";
+import { HeaderVideo } from "../detail/headerVideo";
 import { int, isOk, map, num, str, type Json } from "../../../utils/json";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
@@ -45,15 +46,18 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
   readonly clock = new ChangeNotifier();
   /** The page's own copy of the phase. */
   phase = 1;
-  videoController: VideoController | null = null;
+  /** The header's player. */
+  private readonly video = new HeaderVideo({
+    isMounted: () => this.mounted,
+    rebuild: () => this.setState(),
+    later: (fn, ms) => void this.setTimer(fn, ms),
+  });
   /** The record's "content_object". */
   offerItem: Json | null = null;
   /** The DrawLotRecord. */
   activity: Json | null = null;
   /** Stores near the user, reported by the location-bound buy button. */
   nearStores: Json[] = [];
-  /** Counts the video set-ups, so that only the newest one keeps its player. */
-  private videoGeneration = 0;
   /** Phase 7 counts down on this page. */
   protected readonly countsPhase7: boolean = false;
 
@@ -67,9 +71,7 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
     if (this.disposed) return;
     this.stopCountdown();
     this.clock.dispose();
-    this.videoGeneration++;
-    this.videoController?.dispose();
-    this.videoController = null;
+    this.video.dispose();
     super.dispose();
   }
 
@@ -103,35 +105,14 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
         });
         this.startTime();
         const video = offerVideo(record, content);
-        if (video) void this.setUpVideo(video);
+        if (video) void this.video.setUp(video);
       },
     );
   }
 
-  /** The player of `url`: from the file cache once it was downloaded there, else from the network while it downloads. */
-  private async setUpVideo(url: string): Promise<void> {
-    const generation = ++this.videoGeneration;
-    const old = this.videoController;
-    if (old) {
-      this.videoController = null;
-      old.dispose();
-    }
-    const cache = port("fileCache");
-    const cached = await cache.getFileFromCache(url).catch(() => null);
-    if (generation !== this.videoGeneration || !this.mounted) return;
-    const player = port("videoPlayer");
-    const controller = cached ? player.file(cached) : player.network(url);
-    if (!cached) void cache.downloadFile(url).catch(() => {});
-    this.videoController = controller;
-    controller
-      .initialize()
-      .then(() => {
-        if (this.videoController !== controller) return;
-        if (cached) this.setTimer(() => this.setState(), 200);
-        else this.setState();
-      })
-      .catch(() => {});
-    controller.setLooping(true);
+  /** The header's player, once the page has one. */
+  get videoController(): VideoController | null {
+    return this.video.controller;
   }
 
   // ---- the countdown

@@ -8,6 +8,7 @@ import { showLoading, showToast } from "../../../framework/overlay";
 import { userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
 import type { VideoController } from "../../../platform/VideoPlayer";
+import { HeaderVideo } from "../detail/headerVideo";
 import { int, isOk, map, num, str, type Json } from "../../../utils/json";
 import { Operation, QZEventManager } from "../../../utils/QZEventManager";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
@@ -33,15 +34,17 @@ function toastMsg(reply: unknown): void {
 }
 
 export class BlindBoxDetailPageState extends QZBaseState<BlindBoxDetailPageProps> {
-  /** The player of the box's "video"; the header shows and controls it. */
-  videoController: VideoController | null = null;
+  /** The header's player. */
+  private readonly video = new HeaderVideo({
+    isMounted: () => this.mounted,
+    rebuild: () => this.setState(),
+    later: (fn, ms) => void this.setTimer(fn, ms),
+  });
   /** The box of the last successful load; null while loading and after a sharing reward. */
   record: Json | null = null;
   /** Stores near the user, from the location-bound button. */
   nears: Json[] = [];
 
-  /** Counts the video set-ups, so that only the newest keeps its player. */
-  private videoGeneration = 0;
 
   override initState(): void {
     super.initState();
@@ -51,9 +54,7 @@ export class BlindBoxDetailPageState extends QZBaseState<BlindBoxDetailPageProps
 
   override dispose(): void {
     if (this.disposed) return;
-    this.videoGeneration++;
-    this.videoController?.dispose();
-    this.videoController = null;
+    this.video.dispose();
     super.dispose();
   }
 
@@ -64,35 +65,13 @@ export class BlindBoxDetailPageState extends QZBaseState<BlindBoxDetailPageProps
       if (!this.mounted) return;
       const record = map(reply, "data") ?? {};
       this.setState(() => (this.record = record));
-      void this.setUpVideo(str(record, "video") ?? null);
+      void this.video.setUp(str(record, "video") ?? null);
     }).catch(showBusyToast);
   }
 
-  /** Replaces the header player: from the file cache when the video is there, else from the network. */
-  private async setUpVideo(url: string | null): Promise<void> {
-    const generation = ++this.videoGeneration;
-    const old = this.videoController;
-    if (old) {
-      this.videoController = null;
-      old.dispose();
-    }
-    if (url === null || url === "") return;
-    const cache = port("fileCache");
-    const cached = await cache.getFileFromCache(url).catch(() => null);
-    if (generation !== this.videoGeneration || !this.mounted) return;
-    const player = port("videoPlayer");
-    const controller = cached ? player.file(cached) : player.network(url);
-    this.videoController = controller;
-    controller
-      .initialize()
-      .then(() => {
-        if (this.videoController !== controller) return;
-        if (cached) this.setTimer(() => this.setState(), 200);
-        else this.setState();
-      })
-      .catch(() => {});
-    if (!cached) void cache.downloadFile(url).catch(() => {});
-    controller.setLooping(true);
+  /** The header's player, once the page has one. */
+  get videoController(): VideoController | null {
+    return this.video.controller;
   }
 
   /** The bottom bar's height in design points. */
