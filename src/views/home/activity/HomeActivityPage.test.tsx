@@ -25,7 +25,7 @@ describe("HomeActivityPage", () => {
     await waitFor(() => expect(screen.getByText("星河盲盒·限时抽签")).toBeInTheDocument());
     const rows = [...document.querySelectorAll<HTMLElement>("[data-activity]")];
     expect(rows.map((r) => r.dataset.activity)).toEqual(["301", "302", "303", "304", "305"]);
-    expect(rows[0].querySelector("img")?.getAttribute("src")).toBe("/demo/activity/1.svg");
+    expect(rows[0].querySelector("img")?.getAttribute("src")).toBe("/demo/activity/1.webp");
   });
 
   it("says so when there are no activities", async () => {
