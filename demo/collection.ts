@@ -42,7 +42,7 @@ export function releaseById(id: number): SeedModel | undefined {
 /** A user, an author or the platform (0) as a record names them. */
 export function userBrief(id: number | null): Json | null {
   if (id === null) return null;
-  if (id === 0) return { id: 0, nickname: "Tesselune 官方", avatar_url: "/demo/home/avatar/1.svg" };
+  if (id === 0) return { id: 0, nickname: "Tesselune 官方", avatar_url: "/demo/home/avatar/1.webp" };
   const u = demoState.users.find((x) => x.id === id) ?? demoAuthors.find((a) => a.id === id);
   return u ? { id: u.id, nickname: u.nickname, avatar_url: u.avatar_url } : { id, nickname: "用户" + id, avatar_url: "" };
 }

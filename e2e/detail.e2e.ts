@@ -113,7 +113,7 @@ test("a release from the feed shows its header; \"体验AR\" opens the 3D view o
   const screen = detail(page);
   const header = screen.locator("[data-header=product]");
   await expect(header.locator("[data-header-title]")).toHaveText("蜜桃熊 · 初代");
-  await expect(header.locator("[data-header-media] img")).toHaveAttribute("src", "/demo/home/figure/1.svg");
+  await expect(header.locator("[data-header-media] img")).toHaveAttribute("src", "/demo/home/figure/1.webp");
   // A toy figure (type 5) of level 2 (R).
   await expect(header.locator("[data-header-badge=type] img")).toHaveAttribute("src", /\/chaowandaoju\.png$/);
   await expect(header.locator("[data-header-badge=grade] img")).toHaveAttribute("src", /\/R2\.png$/);
@@ -140,7 +140,7 @@ test("a release from the feed shows its header; \"体验AR\" opens the 3D view o
   expect(init).toMatchObject({
     showChange: false,
     isFirst: true,
-    model: { id: 6001, name: "蜜桃熊 · 初代", pic_url: "/demo/home/figure/1.svg", model_url: "https://assets.tesselune.demo/models/6001.bundle" },
+    model: { id: 6001, name: "蜜桃熊 · 初代", pic_url: "/demo/home/figure/1.webp", model_url: "https://assets.tesselune.demo/models/6001.bundle" },
   });
   expect(init.models).toEqual([init.model]);
   const unity = page.getByTestId("unity-view");

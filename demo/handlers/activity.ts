@@ -21,7 +21,7 @@ const drawCodes = (): DemoDrawCode[] => demoState.drawCodes;
 function brief(id: number | null): Json | null {
   if (id === null) return null;
   const i = OTHERS.indexOf(id);
-  if (i >= 0) return { nickname: OTHER_NAMES[i], avatar_url: `/demo/home/avatar/${(i % 8) + 1}.svg` };
+  if (i >= 0) return { nickname: OTHER_NAMES[i], avatar_url: `/demo/home/avatar/${(i % 8) + 1}.webp` };
   const b = userBrief(id);
   return b ? { nickname: b.nickname, avatar_url: b.avatar_url } : null;
 }
@@ -76,7 +76,7 @@ function presentActivity(a: SeedActivity, user: DemoUser | null): Json {
     is_win_draw_lot: user ? isWinner(a, uid, now) : false,
     surplus_win_draw_count: a._cards?.[uid] ?? (user && isWinner(a, uid, now) ? 1 : 0),
     rule: a.type === 2 ? INVITE_RULE : RULE,
-    poster: `/demo/activity/${(a.id % 5) + 1}.svg`,
+    poster: `/demo/activity/${(a.id % 5) + 1}.webp`,
     is_end: phaseOf(a, now) === 5,
   };
 }

@@ -50,9 +50,9 @@ const pageOf = (query: URLSearchParams) => Number(query.get("page") ?? 1) || 1;
 const feedList = <T>(list: readonly T[]) => (scenarioOn("emptyFeed") ? [] : list);
 
 const BANNERS = () => [
-  { id: 1, bg_url: "/demo/home/banner/1.svg", url: `${siteBase()}/joinus` },
-  { id: 2, bg_url: "/demo/home/banner/2.svg", url: `${siteBase()}/privacy` },
-  { id: 3, bg_url: "/demo/home/banner/3.svg", url: `${siteBase()}/agrement` },
+  { id: 1, bg_url: "/demo/home/banner/1.webp", url: `${siteBase()}/joinus` },
+  { id: 2, bg_url: "/demo/home/banner/2.webp", url: `${siteBase()}/privacy` },
+  { id: 3, bg_url: "/demo/home/banner/3.webp", url: `${siteBase()}/agrement` },
 ];
 
 /** The newer version that the "newVersion" and "forceUpdate" scenarios announce. */

@@ -31,7 +31,7 @@ export const demoAuthors: Json[] = Array.from({ length: 24 }, (_, i) => {
   return {
     id: 2001 + i,
     nickname: i < AUTHOR_NAMES.length ? nickname : nickname + "·二号机",
-    avatar_url: `${PIC}avatar/${(i % 8) + 1}.svg`,
+    avatar_url: `${PIC}avatar/${(i % 8) + 1}.webp`,
     intro,
     state: 1,
     type: 4,
@@ -97,7 +97,7 @@ export const demoPlates: SeedModel[] = Array.from({ length: 26 }, (_, i) =>
       type: 4,
       state: 1,
       name: `${PLATE_NAMES[i % PLATE_NAMES.length]}限定车牌 No.${String(i + 1).padStart(2, "0")}`,
-      pic_url: `${PIC}plate/${i + 1}.svg`,
+      pic_url: `${PIC}plate/${i + 1}.webp`,
       // One pre-sale plate that stays closed, one that lets the user in.
       bool_enter_detail: i === 2,
       is_sold_out: i > 12,
@@ -117,7 +117,7 @@ export function demoBigCatalogue(): SeedModel[] {
         type: 4,
         state: 1,
         name: `${PLATE_NAMES[i % PLATE_NAMES.length]}限定车牌 No.${String(i + 1).padStart(4, "0")}`,
-        pic_url: `${PIC}plate/${(i % demoPlates.length) + 1}.svg`,
+        pic_url: `${PIC}plate/${(i % demoPlates.length) + 1}.webp`,
         is_sold_out: i % 3 === 2,
       },
       0,
@@ -131,7 +131,7 @@ const PROP_NAMES = ["碳纤维尾翼", "流光轮毂", "霓虹灯管", "烈焰�
 
 /** Props (type 3): the past props. */
 export const demoProps: SeedModel[] = PROP_NAMES.map((name, i) =>
-  model({ id: 3001 + i, type: 3, state: 1, name, pic_url: `${PIC}prop/${i + 1}.svg`, operation_type: 2 }, i === 4 ? 3600 : 0, i + 3),
+  model({ id: 3001 + i, type: 3, state: 1, name, pic_url: `${PIC}prop/${i + 1}.webp`, operation_type: 2 }, i === 4 ? 3600 : 0, i + 3),
 );
 
 /** Prop stories (state 2, type 3); each title breaks where the text holds a backslash and "n". */
@@ -146,7 +146,7 @@ export const demoStories: SeedModel[] = [
     type: 3,
     state: 2,
     name: String(title).split("\\n")[0],
-    pic_url: `${PIC}prop/${pic}.svg`,
+    pic_url: `${PIC}prop/${pic}.webp`,
     expand: { title, intro, background: null },
     operation_type: 2,
   }),
@@ -164,7 +164,7 @@ const MOD_NAMES = [
 
 /** The original cars that the try-on cards put their props on. */
 export const demoBaseCars: SeedModel[] = BASE_NAMES.map((name, i) =>
-  model({ id: 1001 + i, type: 1, state: 0, name, pic_url: `${PIC}car/base-${i + 1}.svg`, ar_group: [701 + i] }, 0, i + 6),
+  model({ id: 1001 + i, type: 1, state: 0, name, pic_url: `${PIC}car/base-${i + 1}.webp`, ar_group: [701 + i] }, 0, i + 6),
 );
 
 /** Modified cars (type 2), listed by their parent for the 3D view. */
@@ -176,7 +176,7 @@ export const demoModifiedCars: SeedModel[] = demoBaseCars.flatMap((base, i) =>
         type: 2,
         state: 0,
         name: `${base.name} ${MOD_NAMES[i][j]}`,
-        pic_url: `${PIC}car/mod-${i + 1}-${j + 1}.svg`,
+        pic_url: `${PIC}car/mod-${i + 1}-${j + 1}.webp`,
         is_origin: false,
         parent: { id: base.id, name: base.name, pic_url: base.pic_url },
       },
@@ -237,7 +237,7 @@ export const demoBlindBoxes: Json[] = BOX_NAMES.map((name, i) => {
   return {
     id: 5001 + i,
     name,
-    img: `${PIC}box/${i + 1}.svg`,
+    img: `${PIC}box/${i + 1}.webp`,
     video: null,
     limit_number: 500 + i * 100,
     price: 39 + i * 5,
@@ -254,7 +254,7 @@ export const demoBlindBoxes: Json[] = BOX_NAMES.map((name, i) => {
     activity_type: 1,
     is_sold_out: false,
     prompt_text: null,
-    share_img: `${PIC}box/${i + 1}.svg`,
+    share_img: `${PIC}box/${i + 1}.webp`,
     state: 1,
     _saleIn: i === 2 ? 2700 : i === 3 ? 9000 : 0,
     ...BOX_STATES[i],
@@ -263,8 +263,8 @@ export const demoBlindBoxes: Json[] = BOX_NAMES.map((name, i) => {
 
 /** Synthesis plans; "_startIn" and "_endIn" are seconds after the demo's start. */
 export const demoPlans: Json[] = [
-  { id: 801, name: "霓虹合成计划", newest_cover_img: `${PIC}synthesis/1.svg`, _startIn: 0, _endIn: 2 * 86400 + 3600 },
-  { id: 802, name: "星河合成计划", newest_cover_img: `${PIC}synthesis/2.svg`, _startIn: 2 * 86400 + 5400, _endIn: 5 * 86400 },
+  { id: 801, name: "霓虹合成计划", newest_cover_img: `${PIC}synthesis/1.webp`, _startIn: 0, _endIn: 2 * 86400 + 3600 },
+  { id: 802, name: "星河合成计划", newest_cover_img: `${PIC}synthesis/2.webp`, _startIn: 2 * 86400 + 5400, _endIn: 5 * 86400 },
 ];
 
 const figureModel = (id: number, figure: number, name: string, saleIn: number, enter: boolean, author: number) =>
@@ -274,8 +274,8 @@ const figureModel = (id: number, figure: number, name: string, saleIn: number, e
       type: 5,
       state: 0,
       name,
-      pic_url: `${PIC}figure/${figure}.svg`,
-      expand: { title: name, intro: "", background: `${PIC}figure/${figure}.svg` },
+      pic_url: `${PIC}figure/${figure}.webp`,
+      expand: { title: name, intro: "", background: `${PIC}figure/${figure}.webp` },
       bool_enter_detail: enter,
     },
     saleIn,

@@ -17,7 +17,7 @@ function invitations(inviter: number, drawLot: { id: number; name: string }, cou
     id: firstId + i,
     inviter,
     draw_lot: drawLot,
-    invitee: { avatar_url: `/demo/home/avatar/${(i % 8) + 1}.svg`, nickname: NICKNAMES[i % NICKNAMES.length] + (i >= NICKNAMES.length ? String(i) : "") },
+    invitee: { avatar_url: `/demo/home/avatar/${(i % 8) + 1}.webp`, nickname: NICKNAMES[i % NICKNAMES.length] + (i >= NICKNAMES.length ? String(i) : "") },
     state: i % 3 === 1 ? 1 : 2,
     create_time: `2026-12-${String(day - Math.floor(i / 5)).padStart(2, "0")} ${String(20 - (i % 5) * 3).padStart(2, "0")}:${String((i * 7) % 60).padStart(2, "0")}:00`,
   }));

@@ -9,7 +9,7 @@ const NEWEST = Date.UTC(2024, 11, 21, 4, 0, 0);
 
 const PLATE_SLOT = [{ action: 1 }];
 const transferable = { switch_transfer: true, bool_transfer: true };
-const plateImg = (n: number) => `/demo/home/plate/${n}.svg`;
+const plateImg = (n: number) => `/demo/home/plate/${n}.webp`;
 
 export function mineSeedNfts(): DemoNft[] {
   let clock = 0;

@@ -21,27 +21,27 @@ const box = (b: Json): Json => ({ id: b.id, name: b.name, img: b.img, author: au
 
 /** The material models, one per grade. */
 export const synthesisModels = {
-  n: model(7101, "霓虹小熊 · N", "figure/1.svg", 1, 5, 2),
-  r: model(7102, "星夜猫 · R", "figure/2.svg", 2, 5, 3),
-  sr: model(7103, "小机器人 · SR", "figure/3.svg", 3, 5, 4),
-  ssr: model(7104, "宇航员 · SSR", "figure/4.svg", 4, 5, 5),
-  hide: model(7105, "黑糖猫 · 隐藏款", "figure/5.svg", 0, 5, 6),
-  normal: model(7106, "城市涂鸦贴纸", "prop/8.svg", null, 5, 7),
+  n: model(7101, "霓虹小熊 · N", "figure/1.webp", 1, 5, 2),
+  r: model(7102, "星夜猫 · R", "figure/2.webp", 2, 5, 3),
+  sr: model(7103, "小机器人 · SR", "figure/3.webp", 3, 5, 4),
+  ssr: model(7104, "宇航员 · SSR", "figure/4.webp", 4, 5, 5),
+  hide: model(7105, "黑糖猫 · 隐藏款", "figure/5.webp", 0, 5, 6),
+  normal: model(7106, "城市涂鸦贴纸", "prop/8.webp", null, 5, 7),
 };
 
 export const synthesisBoxes = { star: box(demoBlindBoxes[0]), moto: box(demoBlindBoxes[1]), beast: box(demoBlindBoxes[4]), cosmos: box(demoBlindBoxes[8]) };
 
 /** What a plan yields; compose type 4 (series) yields one of `seriesModels`. */
 const targets = {
-  car: model(7201, "霓虹幻影 · 合成限定", "car/base-1.svg", 4, 1, 8, { max_clone_num: 300 }),
-  prop: model(7202, "氮气推进器 · 合成款", "prop/3.svg", 3, 5, 9, { max_clone_num: 200 }),
-  retro: model(7203, "复古跑车 · 合成款", "car/base-2.svg", 2, 1, 10),
-  wheel: model(7204, "流光轮毂 · 合成款", "prop/2.svg", 2, 5, 11),
+  car: model(7201, "霓虹幻影 · 合成限定", "car/base-1.webp", 4, 1, 8, { max_clone_num: 300 }),
+  prop: model(7202, "氮气推进器 · 合成款", "prop/3.webp", 3, 5, 9, { max_clone_num: 200 }),
+  retro: model(7203, "复古跑车 · 合成款", "car/base-2.webp", 2, 1, 10),
+  wheel: model(7204, "流光轮毂 · 合成款", "prop/2.webp", 2, 5, 11),
 };
 
 export const seriesModels = [
-  model(7301, "城市涂鸦 · 街头版", "figure/1.svg", 1, 5, 7, { is_unlimited: true }),
-  model(7302, "城市涂鸦 · 夜光版", "figure/3.svg", 2, 5, 7, { is_unlimited: true }),
+  model(7301, "城市涂鸦 · 街头版", "figure/1.webp", 1, 5, 7, { is_unlimited: true }),
+  model(7302, "城市涂鸦 · 夜光版", "figure/3.webp", 2, 5, 7, { is_unlimited: true }),
 ];
 
 /** Every model of synthesis: the materials and what the plans yield. */
@@ -97,7 +97,7 @@ export const demoSynthesisPlans: SeedPlan[] = [
   plan({
     id: 801,
     name: String(neon.name),
-    cover_img: `${PIC}synthesis/1.svg`,
+    cover_img: `${PIC}synthesis/1.webp`,
     newest_cover_img: String(neon.newest_cover_img),
     compose_type: 1,
     content_object: targets.car,
@@ -113,7 +113,7 @@ export const demoSynthesisPlans: SeedPlan[] = [
   plan({
     id: 802,
     name: String(galaxy.name),
-    cover_img: `${PIC}synthesis/2.svg`,
+    cover_img: `${PIC}synthesis/2.webp`,
     newest_cover_img: String(galaxy.newest_cover_img),
     compose_type: 3,
     content_object: b.cosmos,
@@ -126,7 +126,7 @@ export const demoSynthesisPlans: SeedPlan[] = [
   plan({
     id: 803,
     name: "机甲道具合成",
-    cover_img: `${PIC}synthesis/3.svg`,
+    cover_img: `${PIC}synthesis/3.webp`,
     compose_type: 2,
     content_object: targets.prop,
     sale_count: 200,
@@ -138,7 +138,7 @@ export const demoSynthesisPlans: SeedPlan[] = [
   plan({
     id: 804,
     name: "复古跑车合成",
-    cover_img: `${PIC}synthesis/4.svg`,
+    cover_img: `${PIC}synthesis/4.webp`,
     compose_type: 1,
     content_object: targets.retro,
     sale_count: 100,
@@ -150,7 +150,7 @@ export const demoSynthesisPlans: SeedPlan[] = [
   plan({
     id: 805,
     name: "萌宠盲盒合成",
-    cover_img: `${PIC}synthesis/5.svg`,
+    cover_img: `${PIC}synthesis/5.webp`,
     compose_type: 3,
     content_object: b.beast,
     sale_count: 400,
@@ -162,7 +162,7 @@ export const demoSynthesisPlans: SeedPlan[] = [
   plan({
     id: 806,
     name: "城市涂鸦系列合成",
-    cover_img: `${PIC}synthesis/6.svg`,
+    cover_img: `${PIC}synthesis/6.webp`,
     compose_type: 4,
     content_object: { name: "城市涂鸦系列", author: author(7) },
     sale_count: 1000,
@@ -174,7 +174,7 @@ export const demoSynthesisPlans: SeedPlan[] = [
   plan({
     id: 807,
     name: "流光轮毂合成",
-    cover_img: `${PIC}synthesis/7.svg`,
+    cover_img: `${PIC}synthesis/7.webp`,
     compose_type: 2,
     content_object: targets.wheel,
     sale_count: 50,
@@ -251,7 +251,7 @@ export function starterItems(owner: number, firstId: number): DemoNft[] {
 
 /** Past synthesis records of a user, newest first: every kind of target, a few pages of them. */
 export function starterRecords(userId: number): Json[] {
-  const plateModel = model(7401, "星海限定车牌", "plate/1.svg", 3, 4, 1);
+  const plateModel = model(7401, "星海限定车牌", "plate/1.webp", 3, 4, 1);
   const plate = (code: string | null) => ({ ...ownedItem(0, plateModel, 8, 0), plate: code === null ? null : { code } });
   const kinds: { type: number; target: Json }[] = [
     { type: 1, target: ownedItem(0, targets.car, 12, 0) },
@@ -260,7 +260,7 @@ export function starterRecords(userId: number): Json[] {
     { type: 1, target: plate(null) },
     { type: 1, target: plate("沪A·NEON8") },
     { type: 4, target: ownedItem(0, seriesModels[0], 31, 0) },
-    { type: 1, target: ownedItem(0, model(7402, "暗影 SUV · 改装", "car/mod-2-1.svg", 2, 2, 5), 66, 0) },
+    { type: 1, target: ownedItem(0, model(7402, "暗影 SUV · 改装", "car/mod-2-1.webp", 2, 2, 5), 66, 0) },
   ];
   const out: Json[] = [];
   for (let i = 0; i < 13; i++) {

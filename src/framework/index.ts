@@ -4,6 +4,7 @@ export { ViewState, useViewState } from "./ViewState";
 export * from "./navigation";
 export * from "./overlay";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, applyScaleVars, screenMetrics, u, uh, useScreenMetrics } from "./scale";
+export { useMountLater } from "./mountLater";
 export { PhoneFrame } from "./PhoneFrame";
 export type { PhoneFrameProps } from "./PhoneFrame";
 export * from "./refresh";

@@ -462,6 +462,14 @@ describe("scroll ends", () => {
     expect(outer).toHaveBeenLastCalledWith({ offset: 120, axis: "up" });
   });
 
+  it("a list that nobody listens to does not read its offset when it comes to rest", () => {
+    const { scroller } = mount({});
+    const read = vi.fn(() => 600);
+    Object.defineProperty(scroller, "scrollTop", { configurable: true, get: read, set: () => {} });
+    scrollEnd(scroller);
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it("a reporter outside any list reports nowhere", () => {
     render(<Horizontal />);
     expect(() => scrollEnd(screen.getByTestId("row"))).not.toThrow();

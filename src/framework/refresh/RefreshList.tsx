@@ -581,7 +581,11 @@ export function RefreshList(props: RefreshListProps) {
     const canObserve = typeof IntersectionObserver !== "undefined";
     gestures.setActive(!canObserve);
     const stopEdges = engine.watchEdges((atEdge) => gestures.setActive(atEdge));
-    const stopEnds = watchScrollEnd(el, () => report({ offset: el.scrollTop, axis: "down" }));
+    // The offset is read (a layout read) only when someone listens.
+    const stopEnds = watchScrollEnd(el, () => {
+      const { own, parent } = reportRef.current;
+      if (own || parent) report({ offset: el.scrollTop, axis: "down" });
+    });
     let stopResize = () => {};
     if (typeof ResizeObserver !== "undefined") {
       const ro = new ResizeObserver(() => engine.notifyScroll());

@@ -89,6 +89,8 @@ export class BaseScreenState extends ViewState<Record<string, never>> {
       if (!this.mounted) return;
       const agreed = await this.showPrivacyDialog();
       if (agreed !== true) return;
+      // The tap's task ends here: the tab shell is built in a task of its own.
+      await new Promise((next) => setTimeout(next, 0));
     }
     if (!this.mounted) return;
     void this.initConfig();

@@ -212,7 +212,7 @@ describe("earning a box by sharing", () => {
     const state = await loaded(5005);
     state.onFreeGetTap();
     expect(top().name).toBe("BlindBoxSharePage");
-    expect(top().arguments).toMatchObject({ shareImg: "/demo/home/box/5.svg" });
+    expect(top().arguments).toMatchObject({ shareImg: "/demo/home/box/5.webp" });
     await leaveTop();
     expect(sent.filter((s) => s.startsWith("POST v1/blind_box_share/"))).toEqual([]);
   });

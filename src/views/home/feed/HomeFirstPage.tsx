@@ -1,5 +1,6 @@
 // The feed page ("首发"): one pull-to-refresh list of the feed's sections, ending with the authors.
 import { useCallback, useMemo, type CSSProperties, type ReactNode } from "react";
+import { useMountLater } from "../../../framework/mountLater";
 import { useNavigator, type NavigatorController } from "../../../framework/navigation";
 import { RefreshList } from "../../../framework/refresh/RefreshList";
 import { RefreshListItems } from "../../../framework/refresh/RefreshGrid";
@@ -115,25 +116,33 @@ export function HomeFirstPage() {
   const navigator = useNavigator();
   const renderAuthor = useCallback((author: Json) => _buildList(author), []);
   const sections = useMemo(() => _buildSections(state, navigator), [state, navigator]);
+  // The list and its sections are built after the page's first frame, which shows the same loading
+  // box as the list does until its first refresh ends.
+  const listBuilt = useMountLater();
+  const loadingBox = (
+    <div style={centred}>
+      <QZLoadingWidget text="加载中" />
+    </div>
+  );
   return (
     <div className="qz-feed" data-page="HomeFirstPage" style={{ position: "relative", height: "100%" }}>
       <div style={layer}>
-        <RefreshList
-          key={state.id}
-          onRefresh={() => state.onRefresh()}
-          onLoad={state.onLoad}
-          firstRefresh
-          firstRefreshWidget={
-            <div style={centred}>
-              <QZLoadingWidget text="加载中" />
-            </div>
-          }
-          controller={state.refreshController}
-          onScrollEnd={(n) => state.onScrollEnd(n)}
-        >
-          {sections}
-          <RefreshListItems items={state.authors} renderItem={renderAuthor} itemKey={(a, i) => String(a["id"] ?? "") + ":" + i} estimatedHeight={u(150)} />
-        </RefreshList>
+        {listBuilt ? (
+          <RefreshList
+            key={state.id}
+            onRefresh={() => state.onRefresh()}
+            onLoad={state.onLoad}
+            firstRefresh
+            firstRefreshWidget={loadingBox}
+            controller={state.refreshController}
+            onScrollEnd={(n) => state.onScrollEnd(n)}
+          >
+            {sections}
+            <RefreshListItems items={state.authors} renderItem={renderAuthor} itemKey={(a, i) => String(a["id"] ?? "") + ":" + i} estimatedHeight={u(150)} />
+          </RefreshList>
+        ) : (
+          loadingBox
+        )}
       </div>
       {state.downloading ? (
         <div style={{ ...centred, pointerEvents: "none" }}>

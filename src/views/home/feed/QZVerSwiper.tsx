@@ -1,5 +1,5 @@
 // The try-on section: a reversed vertical stack of prop cards and the button "体验道具".
-import { useCallback, useRef } from "react";
+import { useCallback, useLayoutEffect, useRef, type CSSProperties } from "react";
 import { listenDrag } from "../../../framework/dragListeners";
 import { u } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
@@ -72,9 +72,40 @@ function usePagerDrag(pager: PageController | null) {
   }, []);
 }
 
+/** Where card `index` stands at fractional page `page`. */
+function cardStyle(index: number, page: number): Pick<CSSProperties, "opacity" | "transform"> {
+  const paint = cardPaint(index, page);
+  return { opacity: paint.opacity, transform: `translate(${u(paint.x)}, ${u(paint.y)}) scale(${paint.scaleX}, ${paint.scaleY})` };
+}
+
+/** The cards' elements by index; each move of the pager sets their transform and opacity, with no render. */
+function useCardMotion(pager: PageController | null) {
+  const cards = useRef(new Map<number, HTMLDivElement>());
+  useLayoutEffect(() => {
+    if (!pager) return;
+    const paint = () => {
+      for (const [i, el] of cards.current) {
+        const { opacity, transform } = cardStyle(i, pager.page);
+        el.style.opacity = String(opacity);
+        el.style.transform = transform as string;
+      }
+    };
+    pager.addListener(paint);
+    return () => pager.removeListener(paint);
+  }, [pager]);
+  return useCallback(
+    (index: number) => (el: HTMLDivElement | null) => {
+      if (el) cards.current.set(index, el);
+      else cards.current.delete(index);
+    },
+    [],
+  );
+}
+
 export function QZVerSwiper(props: QZVerSwiperProps) {
   const state = useViewState(() => new QZVerSwiperState(props), props);
   const dragRef = usePagerDrag(state.pageController);
+  const cardRef = useCardMotion(state.pageController);
   const data = state.data;
   if (data.length === 0) return null;
   const p = state.currentPage;
@@ -93,10 +124,10 @@ export function QZVerSwiper(props: QZVerSwiperProps) {
         style={{ position: "relative", height: u(PAGER_HEIGHT), marginTop: u(10), overflow: "hidden", touchAction: "none", cursor: "grab" }}
       >
         {shown.map((i) => {
-          const paint = cardPaint(i, p);
           return (
             <div
               key={String(data[i]["id"] ?? i) + ":" + i}
+              ref={cardRef(i)}
               style={{
                 position: "absolute",
                 left: 0,
@@ -104,9 +135,8 @@ export function QZVerSwiper(props: QZVerSwiperProps) {
                 width: "100%",
                 height: u(PAGER_HEIGHT * VIEWPORT_FRACTION),
                 zIndex: i,
-                opacity: paint.opacity,
+                ...cardStyle(i, p),
                 transformOrigin: "0 0",
-                transform: `translate(${u(paint.x)}, ${u(paint.y)}) scale(${paint.scaleX}, ${paint.scaleY})`,
                 pointerEvents: i === Math.round(p) ? "auto" : "none",
               }}
             >

@@ -93,6 +93,28 @@ describe("the swiper's pages", () => {
   });
 });
 
+describe("the pager's moves", () => {
+  it("build the swiper again only when the cards shown or the card in front change", async () => {
+    const state = await open();
+    const pager = state.pageController!;
+    let builds = 0;
+    state.addListener(() => builds++);
+    const moves: Array<[page: number, built: boolean]> = [
+      [1.8, true], // another pair of cards
+      [1.6, false],
+      [1.4, true], // the card in front changes
+      [1.1, false],
+      [0.9, true],
+      [0.9, false],
+    ];
+    for (const [page, built] of moves) {
+      const before = builds;
+      pager.dragTo(page);
+      expect([page, state.currentPage, builds > before]).toEqual([page, page, built]);
+    }
+  });
+});
+
 describe("体验道具", () => {
   it("a card on pre-sale shows the toast even when it may be entered", async () => {
     pages = { "1": { has_next_page: false, data: [prop(11, { sale_countdown: 10, bool_enter_detail: true })] } };

@@ -74,7 +74,13 @@ export class QZVerSwiperState extends ViewState<QZVerSwiperProps> {
     this.props.controller._bindState(this);
     const pager = new PageController(0, VIEWPORT_FRACTION);
     this.pageController = pager;
-    pager.addListener(() => this.setState(() => (this.currentPage = pager.page)));
+    pager.addListener(() => {
+      const was = this.currentPage;
+      this.currentPage = pager.page;
+      // The view moves the cards between renders; it is built again when the cards shown or the
+      // card in front change.
+      if (Math.floor(was) !== Math.floor(pager.page) || Math.round(was) !== Math.round(pager.page)) this.setState();
+    });
     pager.onPageChanged = (index) => this.onPageChanged(index);
     this.own(() => pager.dispose());
     // Nothing else asks for the first page: the feed's refresh leaves this section alone.
