@@ -6,7 +6,7 @@ import { provideModels } from "../../../model/providers";
 import { installFakePorts } from "../../../testing/setup";
 import type { Json } from "../../../utils/json";
 import { parseJson } from "../../../utils/jsonNumbers";
-import { _buildAuthor, _buildBaseInfo, _buildContents, _buildDown } from "./BlindBoxDetailPage";
+import { _buildAuthor, _buildBaseInfo, _buildContents, _buildDown, _buildDownBtns, _buildLocalNomalBtn } from "./BlindBoxDetailPage";
 import { BlindBoxDetailPageState } from "./BlindBoxDetailPageState";
 
 vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
@@ -68,5 +68,31 @@ describe("the blind-box page's sections", () => {
     const bar = shown(_buildDown(state, state.record));
     expect(bar.querySelectorAll("[data-prompt]")).toHaveLength(lines);
     expect(state.getBottom()).toBe(lines ? 90 : 60);
+  });
+});
+
+describe("the blind-box page's button row", () => {
+  const state = () => new BlindBoxDetailPageState({ pageName: "盲盒详情页", id: 57 });
+  const restricted = (over: Json) => ({ restrict_data: { in_only_white_list: 0, in_draw_lot_list: 0, compose_restrict: 0, arrive_store: 0, ...over } });
+  it.each([
+    { case: "on sale: the price and the pill", over: { price: 9.9 }, text: "￥9.9立即开盒" },
+    { case: "earned by sharing", over: { activity_type: 2, can_open_count: 1 }, text: "免费领盒立即开盒可开盒子1个" },
+    { case: "sold out with boxes to open", over: { is_sold_out: true, can_open_count: 2 }, text: "已领完立即开盒可开盒子2个" },
+    { case: "sold out", over: { is_sold_out: true }, text: "盲盒活动已结束" },
+    { case: "synthesis only", over: restricted({ compose_restrict: -1 }), text: "仅通过合成获得" },
+    { case: "more than a day to the sale", over: { sale_countdown: 86_401, sale_time: "12月28日 18:00" }, text: "12月28日 18:00 开启盲盒" },
+    { case: "a day to the sale", over: { sale_countdown: 86_400, sale_time: "12月28日 18:00" }, text: "24:00:00 即将开启" },
+  ])("$case", ({ over, text }) => {
+    const s = state();
+    const bar = shown(_buildDownBtns(s, record(over)));
+    expect(bar.textContent).toBe(text);
+  });
+
+  it.each([
+    { activity_type: 2, text: "免费领盒立即开盒可开盒子0个" },
+    { activity_type: 1, text: "￥0.0立即开盒" },
+  ])("at the bound place, activity type $activity_type shows its row", ({ activity_type, text }) => {
+    const box = parseJson(`{"price": 0.0, "can_open_count": 0, "activity_type": ${activity_type}}`) as Json;
+    expect(shown(_buildLocalNomalBtn(state(), box)).textContent).toBe(text);
   });
 });
