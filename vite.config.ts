@@ -38,6 +38,8 @@ export default defineConfig(({ command, mode }) => {
       include: ["src/**/*.test.{ts,tsx}", "demo/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
       setupFiles: ["./vitest.setup.ts"],
       restoreMocks: true,
+      // A loaded machine: a file's first test also waits for its modules to load.
+      testTimeout: 30_000,
     },
   };
 });
