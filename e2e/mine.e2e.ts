@@ -45,7 +45,32 @@ test("the Mine tab asks to log in; after the login it shows the user and the wal
   await expect(page.getByText("复制成功！")).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ADDRESS);
 
-  // A tap on a list name moves the pager there.
+  // A tap on a list name moves the pager there in a quarter of a second, through the pages between.
+  await page.evaluate(() => {
+    const pager = document.querySelector("[data-list-pager]") as HTMLElement;
+    const samples: [number, number][] = [];
+    (globalThis as unknown as { pagerSamples: [number, number][] }).pagerSamples = samples;
+    const sample = () => {
+      samples.push([performance.now(), pager.scrollLeft]);
+      if (samples.length < 240) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await mine.getByRole("tab", { name: "空投" }).click();
+  await expect(mine.getByRole("tab", { name: "空投" })).toHaveAttribute("aria-selected", "true");
+  const end = 3 * 375;
+  await page.waitForFunction((end) => {
+    const s = (globalThis as unknown as { pagerSamples: [number, number][] }).pagerSamples;
+    return s.length > 0 && Math.abs(s[s.length - 1][1] - end) < 1;
+  }, end);
+  const samples = await page.evaluate(() => (globalThis as unknown as { pagerSamples: [number, number][] }).pagerSamples);
+  const started = samples.findIndex(([, x]) => x > 0.5);
+  const arrived = samples.findIndex(([, x]) => Math.abs(x - end) < 1);
+  expect(arrived - started).toBeGreaterThan(2);
+  const ms = samples[arrived][0] - samples[started - 1][0];
+  expect(ms).toBeGreaterThan(180);
+  expect(ms).toBeLessThan(340);
+
   await mine.getByRole("tab", { name: "盲盒" }).click();
   await expect(mine.getByRole("tab", { name: "盲盒" })).toHaveAttribute("aria-selected", "true");
   await expect(mine.locator("[data-list-page=BlindBoxListPage]")).toBeInViewport();

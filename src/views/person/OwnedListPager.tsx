@@ -2,6 +2,7 @@
 // own scrolling, snapped to pages); each page is built when it first comes into view and is kept
 // until the pager goes, so its records and scroll position survive swipes and tab switches.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { Curves, nextFrame } from "../home/feed/motion";
 import type { ListPageController } from "./ListPageController";
 
 export interface OwnedListPagerProps {
@@ -78,24 +79,53 @@ export function OwnedListPager({ controller, pages, initialPage, onPageChanged }
           );
     for (const child of Array.from(el.children)) observer?.observe(child);
 
+    // An animated move scrolls frame by frame along the ease curve, with snapping off until it ends.
+    let stopGlide: (() => void) | null = null;
+    const glide = (left: number, ms: number) => {
+      const from = el.scrollLeft;
+      const snap = el.style.scrollSnapType;
+      const started = Date.now();
+      let cancel = () => {};
+      const end = () => {
+        cancel();
+        el.style.scrollSnapType = snap;
+        stopGlide = null;
+      };
+      const tick = () => {
+        const t = Math.min(1, (Date.now() - started) / ms);
+        el.scrollLeft = from + (left - from) * Curves.ease(t);
+        if (t < 1) cancel = nextFrame(tick);
+        else end();
+      };
+      el.style.scrollSnapType = "none";
+      cancel = nextFrame(tick);
+      stopGlide = end;
+    };
+
     const onMove = () => {
       const move = controller.move;
       if (!move) return;
       const i = clamp(move.page);
       build(i);
       const left = i * el.clientWidth;
-      if (move.ms > 0 && typeof el.scrollTo === "function") el.scrollTo({ left, behavior: "smooth" });
+      stopGlide?.();
+      if (move.ms > 0 && el.scrollLeft !== left) glide(left, move.ms);
       else el.scrollLeft = left;
       // Without an observer nothing reports where the pager went.
       if (!observer) report(i);
     };
     controller.addListener(onMove);
+    // A finger on the pager takes over from a move under way.
+    const hold = () => stopGlide?.();
+    el.addEventListener("pointerdown", hold, { passive: true });
 
     // Keeps the page in place when the width changes.
     const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => (el.scrollLeft = controller.page * el.clientWidth));
     resize?.observe(el);
 
     return () => {
+      stopGlide?.();
+      el.removeEventListener("pointerdown", hold);
       detach();
       observer?.disconnect();
       resize?.disconnect();
