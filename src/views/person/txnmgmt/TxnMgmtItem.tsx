@@ -44,6 +44,7 @@ const pill: CSSProperties = {
   display: "flex",
   alignItems: "center",
   fontSize: u(12),
+  lineHeight: u(16),
   fontWeight: 700,
   whiteSpace: "nowrap",
 };
