@@ -5,7 +5,7 @@ import { u } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
 import { amountText } from "../../../utils/amountText";
 import { num, str, type Json } from "../../../utils/json";
-import { actionGradient } from "../../../widgets/gradient";
+import type { LinearGradient } from "../../../widgets/gradient";
 import { QZText } from "../../../widgets/QZText";
 import {
   getBianhaoStr,
@@ -33,14 +33,19 @@ export function TxnMgmtBlindItem(props: TxnMgmtItemProps) {
   return <Row state={state} />;
 }
 
+/** The text fill of the collectible row's "立即支付" and of every "恢复购买". */
+const PILL_TEXT_GRADIENT: LinearGradient = { colors: ["#73e7ff", "#73a3ff", "#a36eff", "#ff6ce5", "#ffb269"] };
+
 const pill: CSSProperties = {
-  height: u(26),
-  padding: `0 ${u(12)}`,
-  borderRadius: u(13),
-  border: "0.5px solid rgba(255, 255, 255, 0.5)",
+  padding: `${u(5)} ${u(16)} ${u(5)} ${u(17)}`,
+  borderRadius: u(13.5),
+  border: "0.5px solid rgba(167, 110, 254, 0.25)",
+  background: "transparent",
   display: "flex",
   alignItems: "center",
   fontSize: u(12),
+  lineHeight: u(16),
+  fontWeight: 700,
   whiteSpace: "nowrap",
 };
 
@@ -92,14 +97,14 @@ function Row({ state, onTap }: { state: TxnMgmtItemState; onTap?: () => void }) 
 }
 
 function buttonStyle(state: TxnMgmtItemState, b: OrderButton): CSSProperties {
-  if (state.kind === "blind" && b === "立即支付") return { ...pill, color: "#f1fe6a", borderColor: "#f1fe6a" };
-  if (b === "取消订单") return { ...pill, color: "#fff", borderColor: "#777e90" };
+  if (state.kind === "blind" && b === "立即支付") return { ...pill, color: "#f1fe6a" };
+  if (b === "取消订单") return { ...pill, color: "#fff", borderColor: "#464a56" };
   return pill;
 }
 
 /** "恢复购买" and the collectible row's "立即支付" are gradient text; the blind-box row's labels are plain. */
 function buttonLabel(state: TxnMgmtItemState, b: OrderButton): ReactNode {
-  if (b === "恢复购买" || state.kind === "item") return <QZText label={b} gradient={actionGradient} style={{ color: "#fff", fontSize: u(12) }} />;
+  if (b === "恢复购买" || state.kind === "item") return <QZText label={b} gradient={PILL_TEXT_GRADIENT} style={{ color: "#fff", fontSize: u(12), fontWeight: 700 }} />;
   return b;
 }
 
