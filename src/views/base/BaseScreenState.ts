@@ -11,7 +11,6 @@ import { port } from "../../platform";
 import { eventBus, NoNameEvent, UserEvent } from "../../utils/EventBusModel";
 import { Global } from "../../utils/Global";
 import { RECEIPT_PREFIX } from "../../utils/IapReceipts";
-import { IOSPayment } from "../../utils/IOSPayment";
 import { int, isMap, isOk } from "../../utils/json";
 import { Operation, QZEventManager } from "../../utils/QZEventManager";
 import { UmengEventManager } from "../../utils/UmengEventManager";
@@ -76,13 +75,17 @@ export class BaseScreenState extends ViewState<Record<string, never>> {
       UmengEventManager.instance.setUserId(userId);
     }
 
-    if (port("deviceInfo").platform === "ios" && (await IOSPayment.instance.checkStorage())) {
-      void IOSPayment.instance
-        .startSubscription(
-          (productId, purchaseId, receipt, orderNumber) => this.veriftyIos(productId, purchaseId, receipt, orderNumber),
-          { needDelay: true, needToast: false },
-        )
-        .catch((e) => console.error(e));
+    if (port("deviceInfo").platform === "ios") {
+      // The App Store code loads only on iOS.
+      const { IOSPayment } = await import("../../utils/IOSPayment");
+      if (await IOSPayment.instance.checkStorage()) {
+        void IOSPayment.instance
+          .startSubscription(
+            (productId, purchaseId, receipt, orderNumber) => this.veriftyIos(productId, purchaseId, receipt, orderNumber),
+            { needDelay: true, needToast: false },
+          )
+          .catch((e) => console.error(e));
+      }
     }
 
     if (!(await prefs.containsKey(CONSENT_KEY))) {

@@ -10,7 +10,8 @@ import { FakeInstaller, FakeUrlLauncher } from "../../../platform/testing/FakeIn
 import { MemoryFiles } from "../../../platform/testing/MemoryFiles";
 import { installFakePorts, type FakePorts } from "../../../testing/setup";
 import type { QZUpdateWidgetProps } from "../../../widgets/QZUpdateWidget";
-import { checkUpdate, downloadProgressText, haveNewVersion, installApk, showDownloadProgress, type UpdateHost } from "./updateCheck";
+import { checkUpdate, downloadProgressText, haveNewVersion, type UpdateHost } from "./updateCheck";
+import { installApk, showDownloadProgress } from "./updatePrompt";
 
 vi.mock("../../../framework/overlay", () => ({
   closeAllToasts: vi.fn(),
