@@ -48,6 +48,17 @@ test("a new user registers for a draw-lot activity, gets a code, and after the d
   await expect(detail.locator("[data-code-row] [data-code]")).toHaveCount(1);
   await expect(detail.getByRole("button", { name: "邀请好友注册获取抽奖码" })).toBeVisible();
 
+  // The full list of the user's codes; only its close button closes it.
+  await detail.getByRole("button", { name: "更多抽奖码" }).click();
+  const codes = page.locator("[data-overlay=code-list]");
+  await expect(codes.locator("[data-code]")).toHaveCount(1);
+  // Two columns 14 apart in the panel's 314 inner points: each card is as wide as its cell.
+  expect(Math.round((await codes.locator("[data-code]").boundingBox())!.width)).toBe(150);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "reports/activity-code-list.png" });
+  await codes.getByRole("button", { name: "关闭" }).click();
+  await expect(codes).toHaveCount(0);
+
   // The demo clock moves to a few seconds before registration closes.
   const left = seconds((await detail.locator("[data-state-panel=countdown] div").first().textContent()) ?? "");
   await page.evaluate((ahead) => {
