@@ -1,5 +1,6 @@
 // The activities tab as a new user walks it: a draw-lot activity from registration to its winners,
 // and an invitation activity whose pill leads to the invitation poster.
+import { readFile } from "node:fs/promises";
 import { expect, test, type Page } from "@playwright/test";
 import { logIn, startAndAgree } from "./helpers";
 
@@ -47,6 +48,17 @@ test("a new user registers for a draw-lot activity, gets a code, and after the d
   await expect(detail.locator("[data-code-row] [data-code]")).toHaveCount(1);
   await expect(detail.getByRole("button", { name: "邀请好友注册获取抽奖码" })).toBeVisible();
 
+  // The full list of the user's codes; only its close button closes it.
+  await detail.getByRole("button", { name: "更多抽奖码" }).click();
+  const codes = page.locator("[data-overlay=code-list]");
+  await expect(codes.locator("[data-code]")).toHaveCount(1);
+  // Two columns 14 apart in the panel's 314 inner points: each card is as wide as its cell.
+  expect(Math.round((await codes.locator("[data-code]").boundingBox())!.width)).toBe(150);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "reports/activity-code-list.png" });
+  await codes.getByRole("button", { name: "关闭" }).click();
+  await expect(codes).toHaveCount(0);
+
   // The demo clock moves to a few seconds before registration closes.
   const left = seconds((await detail.locator("[data-state-panel=countdown] div").first().textContent()) ?? "");
   await page.evaluate((ahead) => {
@@ -74,7 +86,7 @@ test("a new user registers for a draw-lot activity, gets a code, and after the d
   await page.screenshot({ path: "reports/activity-winners.png" });
 });
 
-test("an invitation activity counts down to its release and its pill leads to the invitation poster", async ({ page }) => {
+test("an invitation activity counts down to its release and its pill leads to the invitation poster, saved as a PNG", async ({ page }) => {
   await openActivitiesTab(page);
   await page.getByRole("button", { name: "邀请好友 共领限定款" }).click();
   const invite = page.locator("[data-page=activity-invite-detail]");
@@ -85,7 +97,16 @@ test("an invitation activity counts down to its release and its pill leads to th
   await pill.click();
   await logIn(page);
   await pill.click();
-  await expect(page.getByText("邀请好友", { exact: true })).toBeVisible();
+  const poster = page.locator("[data-screen=InvitationScreen]");
+  await expect(poster.getByText("邀请好友", { exact: true })).toBeVisible();
+  // The activity's own poster, with the QR code of the link, saved as a PNG.
+  await expect(poster.getByAltText("海报")).toHaveAttribute("src", "/demo/activity/4.svg");
+  await expect(poster.getByAltText("邀请二维码")).toBeVisible();
+  const download = page.waitForEvent("download");
+  await poster.getByRole("button", { name: "保存海报" }).click();
+  const png = await readFile(await (await download).path());
+  expect([...png.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  await expect(page.getByText("保存成功!")).toBeVisible();
 });
 
 test("after the draw a winner buys with a qualification card, a user without a win sees no button, a child invitation has no pill", async ({ page }) => {

@@ -71,6 +71,9 @@ test("a new user invites from the site: login first, the poster with its QR code
   await expect(rows).toHaveCount(10);
   await expect(rows.first()).toContainText("邀请好友 共领限定款");
   await expect(records.getByText("未认证").first()).toBeVisible();
+  // The page has slid in and the save toast is gone.
+  await expect.poll(async () => (await records.boundingBox())?.x).toBe(0);
+  await expect(page.getByText("保存成功!")).toHaveCount(0);
   await page.screenshot({ path: "reports/invited-records.png" });
   // The first page fits the screen: the user pulls up at the end for more.
   const scroller = records.locator("[data-refresh-scroller]");

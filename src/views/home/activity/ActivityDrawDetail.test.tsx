@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoServer } from "../../../../demo/node";
@@ -23,7 +23,7 @@ beforeEach(() => {
   installFakePorts().secureStore.values.set("token", "demo-token-1058");
   resetDemoState();
   provideModels();
-  nav = new NavigatorController({ routes: { "/": () => null } });
+  nav = new NavigatorController({ routes: { "/": () => null, "/login": () => null } });
   setAppNavigator(nav);
   setRootNavigator(nav);
 });
@@ -113,5 +113,27 @@ describe("the rule page", () => {
     link.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
     expect(document.querySelector("[data-screen=RuleDetailPage]")?.textContent).toContain("活动规则");
+  });
+});
+
+describe("the bottom buttons' login gate", () => {
+  it.each([
+    // [page, activity, button]
+    ["draw", 301, "立即登记"],
+    ["draw", 306, "立即收藏"],
+    ["invite", 305, "免费领取"],
+  ] as const)("signed out, %s page of %i: %s opens the login page and sends nothing", async (page, id, label) => {
+    await show(page, id);
+    const posts: string[] = [];
+    const listener = ({ request }: { request: Request }) => void (request.method === "POST" && posts.push(request.url));
+    server.events.on("request:start", listener);
+    try {
+      fireEvent.click(screen.getByRole("button", { name: new RegExp("^" + label) }));
+      await act(() => new Promise((r) => setTimeout(r, 30)));
+      expect(nav.routes.at(-1)?.name).toBe("/login");
+      expect(posts).toEqual([]);
+    } finally {
+      server.events.removeListener("request:start", listener);
+    }
   });
 });

@@ -238,3 +238,103 @@ describe("the draw-lot page's panel and bottom bar", () => {
     expect(statePanel(1, null, "")).toEqual({ kind: "none" });
   });
 });
+
+describe("the purchase window's flows", () => {
+  let bodies: Record<string, unknown>;
+  let nav: NavigatorController;
+  const details = () => asked.filter((a) => a === "detail").length;
+  const top = () => nav.routes.at(-1);
+
+  beforeEach(() => {
+    bodies = {};
+    nav = new NavigatorController({ routes: { "/": () => null }, initialRoute: "/" });
+    setAppNavigator(nav);
+    server.use(
+      http.post(apiBase() + "v1/order/draw_lot/", async ({ request }) => {
+        bodies.order = await request.json();
+        return HttpResponse.json(envelope({ id: 88, total_fee: 9.9 }));
+      }),
+      http.post(apiBase() + "v1/nft/:id/open_box/", ({ params }) => {
+        bodies.opened = params.id;
+        return HttpResponse.json(envelope({ id: 501, name: "开出的潮玩" }));
+      }),
+    );
+  });
+
+  it.each([
+    // [content_type, product id of content 37]
+    [1, "37"],
+    [2, "blindBox37"],
+  ])("content_type %i: orders with the activity's id and pays with the product id %s; a payment page left without a result changes nothing", async (content_type, productId) => {
+    detailReplies = [activity({ content_type })];
+    const state = await opened();
+    const flow = state.createOrder();
+    await vi.waitFor(() => expect(top()?.name).toBe("PayScreen"));
+    await flow;
+    expect(bodies.order).toEqual({ draw_lot: 301 });
+    expect(top()?.arguments).toEqual({ orderId: 88, totalFee: 9.9, productId });
+    nav.pop();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(details()).toBe(1);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it("a paid blind box is announced: right opens it and shows the certificate, then reloads", async () => {
+    const state = await opened();
+    const popup = vi.spyOn(state, "openDetailPopup").mockResolvedValue("right");
+    const flow = state.goPay(88, 9.9, "blindBox37");
+    await vi.waitFor(() => expect(top()?.name).toBe("PayScreen"));
+    nav.pop({ id: 77 });
+    await vi.waitFor(() => expect(top()?.name).toBe("PayScuessScreen"));
+    expect(popup).toHaveBeenCalledWith({ id: 77 });
+    expect(bodies.opened).toBe("77");
+    expect(top()?.arguments).toEqual({ data: { nft: { id: 501, name: "开出的潮玩" } }, isPay: false });
+    nav.pop();
+    await flow;
+    await vi.waitFor(() => expect(details()).toBe(2));
+  });
+
+  it.each([
+    // [reply data, the certificate opens, popup answer, a reload follows, box opened]
+    [{ source: 1, id: 9 }, true, undefined, true, undefined],
+    [{ source: 2, nft: { id: 41 } }, false, "left", true, undefined],
+    [{ source: 2, nft: { id: 41 } }, false, "right", false, "41"],
+  ] as const)("a free claim replying %j", async (data, certificate, answer, reloads, opened_) => {
+    server.use(
+      http.post(apiBase() + "v1/order/free/", async ({ request }) => {
+        bodies.free = { body: await request.json(), query: new URL(request.url).search };
+        return HttpResponse.json(envelope(data));
+      }),
+    );
+    const state = await opened();
+    const popup = vi.spyOn(state, "openDetailPopup").mockResolvedValue(answer);
+    const flow = state.goFree();
+    if (certificate || opened_) {
+      await vi.waitFor(() => expect(top()?.name).toBe("PayScuessScreen"));
+      if (certificate) expect(top()?.arguments).toEqual({ data, isPay: false });
+      nav.pop();
+    }
+    await flow;
+    expect(bodies.free).toEqual({ body: { draw_lot: 301 }, query: "" });
+    expect(popup).toHaveBeenCalledTimes(certificate ? 0 : 1);
+    expect(bodies.opened).toBe(opened_);
+    // "right" reloads only after the certificate of the opened box closes.
+    await vi.waitFor(() => expect(details()).toBe(reloads || opened_ ? 2 : 1));
+  });
+
+  it.each([
+    // [flow, endpoint, toast on a transport error]
+    ["createOrder", "v1/order/draw_lot/", []],
+    ["goFree", "v1/order/free/", ["太火爆了，请稍后重试"]],
+  ] as const)("%s: a transport error closes the overlay and toasts %j; a refused reply toasts its msg", async (flow, path, toasts) => {
+    const state = await opened();
+    server.use(http.post(apiBase() + path, () => HttpResponse.error()));
+    await state[flow]();
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(toasts);
+    vi.mocked(showToast).mockClear();
+    server.use(http.post(apiBase() + path, () => HttpResponse.json({ code: "1", msg: "资格卡不足", data: null })));
+    await state[flow]();
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(["资格卡不足"]);
+    expect(nav.routes).toHaveLength(1);
+  });
+});

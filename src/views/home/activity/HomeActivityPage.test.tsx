@@ -6,9 +6,20 @@ import { demoServer } from "../../../../demo/node";
 import { resetDemoState } from "../../../../demo/state";
 import { apiBase } from "../../../config";
 import { installFakePorts } from "../../../testing/setup";
-import { HomeActivityPage } from "./HomeActivityPage";
+import { NavigatorController, setAppNavigator } from "../../../framework/navigation";
+import { buildActivityInviteDetailRoute } from "../../routeBuilders";
+import { buildActivityDrawDetailRoute } from "./activityRoutes";
+import { HomeActivityPage, HomeActivityPageState } from "./HomeActivityPage";
 
 vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
+vi.mock("../../routeBuilders", async (original) => {
+  const real = await original<typeof import("../../routeBuilders")>();
+  return { ...real, buildActivityInviteDetailRoute: vi.fn(real.buildActivityInviteDetailRoute) };
+});
+vi.mock("./activityRoutes", async (original) => {
+  const real = await original<typeof import("./activityRoutes")>();
+  return { ...real, buildActivityDrawDetailRoute: vi.fn(real.buildActivityDrawDetailRoute) };
+});
 
 const server = demoServer();
 
@@ -51,5 +62,31 @@ describe("HomeActivityPage", () => {
     await waitFor(() => expect(screen.getByText("暂时没有活动哦~")).toBeInTheDocument());
     expect(document.querySelector("[data-paged-empty] img")?.getAttribute("src")).toMatch(/wushiji\.png$/);
     expect(screen.queryByText("重新加载")).toBeNull();
+  });
+});
+
+describe("a tap on an activity card", () => {
+  beforeEach(() => {
+    vi.mocked(buildActivityInviteDetailRoute).mockClear();
+    vi.mocked(buildActivityDrawDetailRoute).mockClear();
+    setAppNavigator(new NavigatorController({ routes: { "/": () => null }, initialRoute: "/" }));
+  });
+  afterEach(() => setAppNavigator(null));
+
+  it.each([
+    // [record, draw-lot page, invitation page's arguments]
+    [{ id: 1, type: 1, parent: null }, true, null],
+    [{ id: 3, type: 3, parent: null }, true, null],
+    [{ id: 4, type: 4, parent: { id: 9 } }, true, null],
+    [{ id: 2, type: 2, parent: null }, false, ["活动邀请详情页", 2, true, false]],
+    [{ id: 5, type: 2 }, false, ["活动邀请详情页", 5, true, false]],
+    [{ id: 6, type: 2, parent: { id: 2 } }, false, ["活动邀请详情页", 6, false, false]],
+    [{ id: 7, type: 0, parent: null }, false, ["活动邀请详情页", 7, true, false]],
+  ])("%j", (record, drawLot, invite) => {
+    new HomeActivityPageState({}).onItemTap(record);
+    if (drawLot) expect(buildActivityDrawDetailRoute).toHaveBeenCalledWith(record.id);
+    else expect(buildActivityDrawDetailRoute).not.toHaveBeenCalled();
+    if (invite) expect(buildActivityInviteDetailRoute).toHaveBeenCalledWith(...invite);
+    else expect(buildActivityInviteDetailRoute).not.toHaveBeenCalled();
   });
 });

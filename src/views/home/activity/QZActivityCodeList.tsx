@@ -15,16 +15,16 @@ export function codeFontSize(code: string): number {
   return Math.max(12, Math.min(20, Math.floor(100 / ems)));
 }
 
-/** One code: the holder on the left, the code on the right; 157 by 47; takes no taps. */
-export function QZActivityCodeItem({ code }: { code: Json }) {
+/** One code: the holder on the left, the code on the right; 157 by 47, or the whole of its grid cell (`fill`); takes no taps. */
+export function QZActivityCodeItem({ code, fill = false }: { code: Json; fill?: boolean }) {
   const holder = codeHolder(code);
   const text = str(code, "code") ?? "";
   return (
     <div
       data-code={text}
       style={{
-        width: u(157),
-        height: u(47),
+        width: fill ? "100%" : u(157),
+        height: fill ? "100%" : u(47),
         boxSizing: "border-box",
         padding: `0 ${u(12)}`,
         display: "flex",
@@ -44,7 +44,7 @@ export function QZActivityCodeItem({ code }: { code: Json }) {
 
 export function QZActivityCodeList(props: QZActivityCodeListProps) {
   const state = useViewState(() => new QZActivityCodeListState(props), props);
-  const renderItem = useCallback((code: Json) => <QZActivityCodeItem code={code} />, []);
+  const renderItem = useCallback((code: Json) => <QZActivityCodeItem code={code} fill />, []);
   const empty =
     state.codes.length === 0 ? (
       <div data-paged-empty="" style={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", width: "100%", height: "100%" }}>

@@ -179,12 +179,16 @@ export function _buildSoldOutBtn(text = "活动已结束"): ReactNode {
 }
 
 /** A button on the action gradient across the bar, for signed-in users; the login page otherwise. */
-export function ActionBtn({ label, sub, onTap }: { label: string; sub?: string; onTap: () => void }) {
+export function ActionBtn({ label, sub, onTap, border }: { label: string; sub?: string; onTap: () => void; border?: string }) {
   const user = useUserProvider().user;
   const signedIn = user.nickname !== null && user.nickname !== "";
   return (
     <div style={{ height: "100%", padding: `${u(9)} ${u(20)}`, boxSizing: "border-box", display: "flex" }}>
-      <button type="button" onClick={signedIn ? onTap : openLoginPage} style={{ ...buttonFace, flex: "1 1 auto", backgroundImage: cssGradient(actionGradient) }}>
+      <button
+        type="button"
+        onClick={signedIn ? onTap : openLoginPage}
+        style={{ ...buttonFace, flex: "1 1 auto", backgroundImage: cssGradient(actionGradient), border: border ? `0.5px solid ${border}` : undefined }}
+      >
         <span>{label}</span>
         {sub !== undefined && <span style={{ fontSize: u(10), fontWeight: 400 }}>{sub}</span>}
       </button>
@@ -223,7 +227,7 @@ export function _buildBuyBtn(state: ActivityDetailBaseState): ReactNode {
 }
 
 export function _buildFreeBtn(state: ActivityDetailBaseState): ReactNode {
-  return <ActionBtn label="免费领取" sub={cards(state)} onTap={() => void state.goFree()} />;
+  return <ActionBtn label="免费领取" sub={cards(state)} border="#4e5362" onTap={() => void state.goFree()} />;
 }
 
 /** The purchase window's button: claim, buy, or the location-bound button holding one of them. */
