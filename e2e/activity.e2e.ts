@@ -100,7 +100,7 @@ test("an invitation activity counts down to its release and its pill leads to th
   const poster = page.locator("[data-screen=InvitationScreen]");
   await expect(poster.getByText("邀请好友", { exact: true })).toBeVisible();
   // The activity's own poster, with the QR code of the link, saved as a PNG.
-  await expect(poster.getByAltText("海报")).toHaveAttribute("src", "/demo/activity/4.svg");
+  await expect(poster.getByAltText("海报")).toHaveAttribute("src", "/demo/activity/4.webp");
   await expect(poster.getByAltText("邀请二维码")).toBeVisible();
   const download = page.waitForEvent("download");
   await poster.getByRole("button", { name: "保存海报" }).click();
