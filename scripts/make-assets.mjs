@@ -2,35 +2,16 @@
 // Renders the app's pictures: every assets-src/images/<path>.svg becomes
 // public/assets/images/<path>.png at 3x its design size, on a transparent background.
 // Run by developers after changing a source picture: `node scripts/make-assets.mjs [filter]`.
-import { execSync } from "node:child_process";
-import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
+import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
+import { chromiumPath, svgFiles } from "./svgSources.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const sourceDir = join(root, "assets-src/images");
 const outDir = join(root, "public/assets/images");
 const SCALE = 3;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync("command -v chromium", { encoding: "utf8", shell: "/bin/sh" }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-async function svgFiles(dir) {
-  const out = [];
-  for (const entry of await readdir(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...(await svgFiles(path)));
-    else if (entry.name.endsWith(".svg")) out.push(path);
-  }
-  return out.sort();
-}
 
 /** The design size from the root element's width and height attributes. */
 function designSize(svg, file) {

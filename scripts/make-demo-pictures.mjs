@@ -3,35 +3,16 @@
 // public/demo/<path>.webp beside it at 2x its size, which the seed data points at. A bitmap is
 // decoded off the main thread, where an SVG picture is drawn on it each time it is painted.
 // Run after changing a sample picture: `node scripts/make-demo-pictures.mjs [filter]`.
-import { execSync } from "node:child_process";
-import { readdir, readFile, writeFile } from "node:fs/promises";
+import { readFile, writeFile } from "node:fs/promises";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
+import { chromiumPath, svgFiles } from "./svgSources.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const dir = join(root, "public/demo");
 const SCALE = 2;
 const QUALITY = 0.85;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync("command -v chromium", { encoding: "utf8", shell: "/bin/sh" }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-async function svgFiles(at) {
-  const out = [];
-  for (const entry of await readdir(at, { withFileTypes: true })) {
-    const path = join(at, entry.name);
-    if (entry.isDirectory()) out.push(...(await svgFiles(path)));
-    else if (entry.name.endsWith(".svg")) out.push(path);
-  }
-  return out.sort();
-}
 
 const executablePath = chromiumPath();
 if (!executablePath) {
