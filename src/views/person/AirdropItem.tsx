@@ -3,11 +3,11 @@
 import type { CSSProperties, ReactNode } from "react";
 import { u, useViewState, ViewState } from "../../framework";
 import { asset } from "../../utils/assets";
-import { str } from "../../utils/json";
 import type { LinearGradient } from "../../widgets/gradient";
 import { QZBaseType } from "../../widgets/QZBaseWidget";
 import { QZText } from "../../widgets/QZText";
 import { isBlindBoxItem, itemAuthor, itemName, itemPicture, modelType, type NftRecord } from "./NftRecord";
+import { MakerRow } from "./MakerRow";
 
 export const CLAIMING_TEXT = "正在领取";
 export const BLIND_BOX_TYPE_IMAGE = "assets/images/home/chaowanmanghe.png";
@@ -54,16 +54,7 @@ export function AirdropItem(props: AirdropItemProps) {
         </div>
         <div style={{ flex: 1, minWidth: 0, marginLeft: u(12), paddingRight: u(65) }}>
           <div style={{ ...oneLine, color: "#fff", fontSize: u(16), fontWeight: 700, lineHeight: 1.4 }}>{itemName(record)}</div>
-          <div style={{ marginTop: u(12), display: "flex", alignItems: "center", fontSize: u(12) }}>
-            <img
-              src={str(author, "avatar_url") ?? ""}
-              alt=""
-              draggable={false}
-              style={{ display: "block", flex: "none", width: u(24), height: u(24), borderRadius: "50%", objectFit: "cover" }}
-            />
-            <span style={{ ...oneLine, marginLeft: u(8), color: "#c7c9d1" }}>{str(author, "nickname") ?? ""}</span>
-            <span style={{ flex: "none", marginLeft: u(4), color: "#7a8298" }}>出品</span>
-          </div>
+          <MakerRow author={author} nameColor="#c7c9d1" />
         </div>
         <div style={{ position: "absolute", top: u(32), right: u(17) }}>{_buildTypeImage(state)}</div>
       </div>

@@ -7,6 +7,7 @@ import { int, map, str, type Json } from "../../utils/json";
 import { materialTypeOfLevel, QZMaterialType } from "../../widgets/QZGrade";
 import { ownedCount } from "./CollectionsListPageNewState";
 import { modelTypePicture } from "./NftRecord";
+import { MakerRow } from "./MakerRow";
 
 export const OWNED_COUNT_TEXT = "拥有数量 x ";
 
@@ -54,17 +55,7 @@ export function CollectionItem({ data, onTap }: CollectionItemProps) {
           <div data-owned-count="" style={{ marginTop: u(6), color: "#fff", fontSize: u(12) }}>
             {OWNED_COUNT_TEXT + ownedCount(data)}
           </div>
-          <div style={{ marginTop: u(12), display: "flex", alignItems: "center", fontSize: u(12) }}>
-            <img
-              src={str(author, "avatar_url") ?? ""}
-              alt=""
-              draggable={false}
-              loading="lazy"
-              style={{ display: "block", flex: "none", width: u(24), height: u(24), borderRadius: "50%", objectFit: "cover", background: "#23262f" }}
-            />
-            <span style={{ ...oneLine, marginLeft: u(8), color: "#b1b5c3" }}>{str(author, "nickname") ?? ""}</span>
-            <span style={{ flex: "none", marginLeft: u(4), color: "#7a8298" }}>出品</span>
-          </div>
+          <MakerRow author={author} nameColor="#b1b5c3" />
         </div>
         <div style={{ position: "absolute", top: u(32), right: u(17) }}>{_buildTypeImage(data)}</div>
       </div>

@@ -9,6 +9,7 @@ import { cssGradient, type LinearGradient } from "../../widgets/gradient";
 import { QZText } from "../../widgets/QZText";
 import { fittedPlate, hasPlateSlot, isPlateItem, modelTypePicture, offersTransfer, plateCar, plateLineText, plateOf } from "./NftRecord";
 import { PersonItemState, type PersonItemProps } from "./PersonItemState";
+import { MakerRow } from "./MakerRow";
 
 export { PersonItemState } from "./PersonItemState";
 export type { PersonItemProps } from "./PersonItemState";
@@ -43,16 +44,7 @@ export function PersonItem(props: PersonItemProps) {
           <div data-serial="" style={{ marginTop: u(6), color: "#fff", fontSize: u(12) }}>
             {state.getBianhaoStr()}
           </div>
-          <div style={{ marginTop: u(12), display: "flex", alignItems: "center", fontSize: u(12) }}>
-            <img
-              src={str(author, "avatar_url") ?? ""}
-              alt=""
-              draggable={false}
-              style={{ display: "block", flex: "none", width: u(24), height: u(24), borderRadius: "50%", objectFit: "cover" }}
-            />
-            <span style={{ ...oneLine, marginLeft: u(8), color: "#fff" }}>{str(author, "nickname") ?? ""}</span>
-            <span style={{ flex: "none", marginLeft: u(4), color: "#7a8298" }}>出品</span>
-          </div>
+          <MakerRow author={author} nameColor="#fff" />
         </div>
         <div style={{ position: "absolute", top: u(32), right: u(17) }}>{_buildTypeImage(state)}</div>
       </div>
