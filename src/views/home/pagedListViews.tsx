@@ -1,6 +1,6 @@
 // The views the paged lists of the home tab share: the list itself, the first-load box, the failure view and the empty picture.
 import type { CSSProperties, ReactNode } from "react";
-import { RefreshList } from "../../framework/refresh";
+import { RefreshList, type RefreshController } from "../../framework/refresh";
 import { u } from "../../framework/scale";
 import { asset } from "../../utils/assets";
 import { QZLoadingWidget } from "../../widgets/QZLoadingWidget";
@@ -70,15 +70,20 @@ export interface PagedRefreshListProps {
   /** Shown for an empty list; the empty picture by default. */
   empty?: ReactNode;
   padding?: CSSProperties["padding"];
+  /** Lets the state refresh the list itself. */
+  controller?: RefreshController;
+  /** Shown until the first refresh ends; the "正在加载" box by default. */
+  firstWidget?: ReactNode;
   children?: ReactNode;
 }
 
 /** The pull-to-refresh list of a paged state: refreshed when shown, loading more while there is a next page. */
-export function PagedRefreshList({ state, isEmpty, empty, padding, children }: PagedRefreshListProps) {
+export function PagedRefreshList({ state, isEmpty, empty, padding, controller, firstWidget = pagedFirstLoading(), children }: PagedRefreshListProps) {
   return (
     <RefreshList
+      controller={controller}
       firstRefresh
-      firstRefreshWidget={pagedFirstLoading()}
+      firstRefreshWidget={firstWidget}
       onRefresh={state.onRefresh}
       onLoad={state.hasNextPage ? state.onLoadMore : undefined}
       emptyWidget={pagedEmptyWidget(state.loadFailed, isEmpty, state.reload, empty)}

@@ -1,9 +1,9 @@
 // The airdrops waiting to be claimed: one card per item, in a pull-to-refresh list.
 import { useCallback, type ReactNode } from "react";
 import { u, useViewState } from "../../framework";
-import { RefreshList, RefreshListItems } from "../../framework/refresh";
+import { RefreshListItems } from "../../framework/refresh";
+import { PagedRefreshList } from "../home/pagedListViews";
 import { recordKey, type Json } from "../../utils/json";
-import { pagedFirstLoading } from "../home/pagedListViews";
 import { AirdropItem } from "./AirdropItem";
 import { AirdropListPageState } from "./AirdropListPageState";
 import { OwnedListEmpty } from "./OwnedListEmpty";
@@ -14,16 +14,14 @@ export function AirdropListPage() {
   const state = useViewState(() => new AirdropListPageState({}));
   return (
     <div data-list-page="AirdropListPage" style={{ position: "absolute", inset: 0 }}>
-      <RefreshList
+      <PagedRefreshList
+        state={state}
+        isEmpty={state.records.length === 0}
+        empty={<OwnedListEmpty text="你没有空投哦~" />}
         controller={state.controller}
-        firstRefresh
-        firstRefreshWidget={pagedFirstLoading()}
-        onRefresh={state.onRefresh}
-        onLoad={state.hasNextPage ? state.onLoadMore : undefined}
-        emptyWidget={state.records.length === 0 ? <OwnedListEmpty text="你没有空投哦~" /> : undefined}
       >
         {_buildList(state)}
-      </RefreshList>
+      </PagedRefreshList>
     </div>
   );
 }

@@ -1,10 +1,10 @@
 // The owned blind boxes, to open or to give: one row per box, in a pull-to-refresh list.
 import { useCallback, type CSSProperties, type ReactNode } from "react";
 import { u, useViewState } from "../../framework";
-import { RefreshList, RefreshListItems } from "../../framework/refresh";
+import { RefreshListItems } from "../../framework/refresh";
+import { PagedRefreshList } from "../home/pagedListViews";
 import { map, recordKey, str, type Json } from "../../utils/json";
 import { actionGradient, cssGradient } from "../../widgets/gradient";
-import { pagedFirstLoading } from "../home/pagedListViews";
 import { BlindBoxListPageState } from "./BlindBoxListPageState";
 import { isBoxTransferable } from "./NftRecord";
 import { OwnedListEmpty } from "./OwnedListEmpty";
@@ -15,16 +15,14 @@ export function BlindBoxListPage() {
   const state = useViewState(() => new BlindBoxListPageState({}));
   return (
     <div data-list-page="BlindBoxListPage" style={{ position: "absolute", inset: 0 }}>
-      <RefreshList
+      <PagedRefreshList
+        state={state}
+        isEmpty={state.records.length === 0}
+        empty={<OwnedListEmpty text="你还没有盲盒哦~" />}
         controller={state.controller}
-        firstRefresh
-        firstRefreshWidget={pagedFirstLoading()}
-        onRefresh={state.onRefresh}
-        onLoad={state.hasNextPage ? state.onLoadMore : undefined}
-        emptyWidget={state.records.length === 0 ? <OwnedListEmpty text="你还没有盲盒哦~" /> : undefined}
       >
         {_buildList(state)}
-      </RefreshList>
+      </PagedRefreshList>
     </div>
   );
 }

@@ -1,9 +1,9 @@
 // The owned collectibles, one card per model; the props list is the same list of another kind.
 import { useCallback, type ReactNode } from "react";
 import { u, useViewState } from "../../framework";
-import { RefreshList, RefreshListItems } from "../../framework/refresh";
+import { RefreshListItems } from "../../framework/refresh";
+import { PagedRefreshList } from "../home/pagedListViews";
 import { recordKey, type Json } from "../../utils/json";
-import { pagedFirstLoading } from "../home/pagedListViews";
 import { CollectionItem } from "./CollectionItem";
 import { CollectionsListPageNewState, type OwnedModelListState } from "./CollectionsListPageNewState";
 import { OwnedListEmpty } from "./OwnedListEmpty";
@@ -19,16 +19,14 @@ export function CollectionsListPageNew() {
 export function OwnedModelList({ name, state }: { name: string; state: OwnedModelListState }) {
   return (
     <div data-list-page={name} style={{ position: "absolute", inset: 0 }}>
-      <RefreshList
+      <PagedRefreshList
+        state={state}
+        isEmpty={state.records.length === 0}
+        empty={<OwnedListEmpty text={state.emptyText} />}
         controller={state.controller}
-        firstRefresh
-        firstRefreshWidget={pagedFirstLoading()}
-        onRefresh={state.onRefresh}
-        onLoad={state.hasNextPage ? state.onLoadMore : undefined}
-        emptyWidget={state.records.length === 0 ? <OwnedListEmpty text={state.emptyText} /> : undefined}
       >
         {_buildList(state)}
-      </RefreshList>
+      </PagedRefreshList>
     </div>
   );
 }

@@ -2,9 +2,9 @@
 import { useCallback, type ReactNode } from "react";
 import { u, useViewState } from "../../framework";
 import { useNavigator } from "../../framework/navigation";
-import { RefreshList, RefreshListItems } from "../../framework/refresh";
+import { RefreshListItems } from "../../framework/refresh";
+import { PagedRefreshList } from "../home/pagedListViews";
 import { recordKey, type Json } from "../../utils/json";
-import { pagedFirstLoading } from "../home/pagedListViews";
 import { NavTopBar, bodyStyle, pageStyle } from "../other/NavTopBar";
 import { NFT_LIST_EMPTY_TEXT, NftListPageState, type NftListPageProps } from "./NftListPageState";
 import { OwnedListEmpty } from "./OwnedListEmpty";
@@ -19,16 +19,14 @@ export function NftListPage(props: NftListPageProps) {
     <div data-screen="NftListPage" style={pageStyle}>
       <Bar title={state.title} />
       <div style={bodyStyle}>
-        <RefreshList
+        <PagedRefreshList
+          state={state}
+          isEmpty={state.records.length === 0}
+          empty={<OwnedListEmpty text={NFT_LIST_EMPTY_TEXT} />}
           controller={state.controller}
-          firstRefresh
-          firstRefreshWidget={pagedFirstLoading()}
-          onRefresh={state.onRefresh}
-          onLoad={state.hasNextPage ? state.onLoadMore : undefined}
-          emptyWidget={state.records.length === 0 ? <OwnedListEmpty text={NFT_LIST_EMPTY_TEXT} /> : undefined}
         >
           {_buildList(state)}
-        </RefreshList>
+        </PagedRefreshList>
       </div>
     </div>
   );

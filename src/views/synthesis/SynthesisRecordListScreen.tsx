@@ -1,11 +1,11 @@
 // The user's synthesis records: what each synthesis yielded; a tap shows what it consumed.
 import { useCallback, type ReactNode } from "react";
-import { RefreshList, RefreshListItems } from "../../framework/refresh";
+import { RefreshListItems } from "../../framework/refresh";
+import { PagedRefreshList } from "../home/pagedListViews";
 import { u } from "../../framework/scale";
 import { useViewState } from "../../framework/ViewState";
 import { asset } from "../../utils/assets";
 import { int, map, recordKey, str, type Json } from "../../utils/json";
-import { pagedFirstLoading } from "../home/pagedListViews";
 import { bodyStyle, pageStyle } from "../other/NavTopBar";
 import { EmptyList, SynthesisBar } from "./synthesisBars";
 import { SynthesisRecordItem } from "./SynthesisRecordItem";
@@ -15,22 +15,19 @@ export { SynthesisRecordListScreenState } from "./SynthesisRecordListScreenState
 
 export function SynthesisRecordListScreen() {
   const state = useViewState(() => new SynthesisRecordListScreenState({}));
-  const empty = state.records.length === 0 ? <EmptyList picture={asset("assets/images/person/wushoucangpin.png")} text="你还没有合成过哦~" /> : undefined;
   return (
     <div data-screen="SynthesisRecordListScreen" style={pageStyle}>
       {_buildBar()}
       <div style={bodyStyle}>
-        <RefreshList
+        <PagedRefreshList
+          state={state}
+          isEmpty={state.records.length === 0}
+          empty={<EmptyList picture={asset("assets/images/person/wushoucangpin.png")} text="你还没有合成过哦~" />}
           controller={state.controller}
-          firstRefresh
-          firstRefreshWidget={pagedFirstLoading()}
-          onRefresh={state.onRefresh}
-          onLoad={state.hasNextPage ? state.onLoadMore : undefined}
-          emptyWidget={empty}
           padding={`${u(5)} ${u(20)} ${u(15)}`}
         >
           {_buildList(state)}
-        </RefreshList>
+        </PagedRefreshList>
       </div>
     </div>
   );

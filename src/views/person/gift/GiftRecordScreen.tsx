@@ -2,7 +2,8 @@
 // record as a card that rises from below and turns from the logo to the item.
 import { useCallback, type ReactNode } from "react";
 import { showAnimatedOverlay } from "../../../framework/overlay/animatedOverlay";
-import { RefreshList, RefreshListItems } from "../../../framework/refresh";
+import { RefreshListItems } from "../../../framework/refresh";
+import { PagedRefreshList } from "../../home/pagedListViews";
 import { u } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
 import { useUserProvider } from "../../../model/providers";
@@ -11,7 +12,6 @@ import { map, recordKey, str, type Json } from "../../../utils/json";
 import { FlipCard, FlipCardController } from "../../../widgets/FlipCard";
 import { actionGradient } from "../../../widgets/gradient";
 import { QZText } from "../../../widgets/QZText";
-import { pagedFirstLoading, PagedEmptyPicture } from "../../home/pagedListViews";
 import { YOUSHE_FONT } from "../../home/feed/feedStyles";
 import { bodyStyle, NavTopBar, pageStyle } from "../../other/NavTopBar";
 import { useNavigator } from "../../../framework/navigation";
@@ -28,17 +28,14 @@ export function GiftRecordScreen(props: GiftRecordScreenProps) {
     <div data-screen="GiftRecordScreen" style={pageStyle}>
       {_buildBar()}
       <div style={bodyStyle}>
-        <RefreshList
+        <PagedRefreshList
+          state={state}
+          isEmpty={state.records.length === 0}
           controller={state.controller}
-          firstRefresh
-          firstRefreshWidget={pagedFirstLoading()}
-          onRefresh={state.onRefresh}
-          onLoad={state.hasNextPage ? state.onLoadMore : undefined}
-          emptyWidget={state.records.length === 0 ? <PagedEmptyPicture /> : undefined}
           padding={`0 ${u(20)} ${u(20)}`}
         >
           {_buildList(state, userId)}
-        </RefreshList>
+        </PagedRefreshList>
       </div>
     </div>
   );

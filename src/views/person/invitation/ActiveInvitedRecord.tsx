@@ -1,12 +1,12 @@
 // "邀请记录": the users whom the current user invited, with their real-name state and the activity.
 import { useCallback, type CSSProperties, type ReactNode } from "react";
 import { useNavigator } from "../../../framework/navigation";
-import { RefreshList, RefreshListItems } from "../../../framework/refresh";
+import { RefreshListItems } from "../../../framework/refresh";
+import { PagedRefreshList } from "../../home/pagedListViews";
 import { u } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
 import { int, map, recordKey, str, type Json } from "../../../utils/json";
 import { QZLoadingWidget } from "../../../widgets/QZLoadingWidget";
-import { PagedEmptyPicture } from "../../home/pagedListViews";
 import { NavTopBar, bodyStyle, pageStyle } from "../../other/NavTopBar";
 import { popPage } from "../../shared/callbacks";
 import { ActiveInvitedRecordState, type ActiveInvitedRecordProps } from "./ActiveInvitedRecordState";
@@ -20,17 +20,15 @@ export function ActiveInvitedRecord(props: ActiveInvitedRecordProps) {
     <div data-screen="ActiveInvitedRecord" style={pageStyle}>
       <NavTopBar title="邀请记录" onBack={popPage(navigator)} />
       <div style={bodyStyle}>
-        <RefreshList
+        <PagedRefreshList
+          state={state}
+          isEmpty={state.records.length === 0}
           controller={state.controller}
-          firstRefresh
-          firstRefreshWidget={<QZLoadingWidget text="加载中" />}
-          onRefresh={state.onRefresh}
-          onLoad={state.hasNextPage ? state.onLoadMore : undefined}
-          emptyWidget={state.records.length === 0 ? <PagedEmptyPicture /> : undefined}
+          firstWidget={<QZLoadingWidget text="加载中" />}
           padding={`0 ${u(20)} ${u(15)}`}
         >
           {_buildList(state)}
-        </RefreshList>
+        </PagedRefreshList>
       </div>
     </div>
   );

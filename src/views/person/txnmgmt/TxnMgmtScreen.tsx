@@ -2,7 +2,8 @@
 // it on, the collectors' group card at the right edge.
 import { useCallback, type ReactNode } from "react";
 import { useNavigator } from "../../../framework/navigation";
-import { RefreshList, RefreshListItems } from "../../../framework/refresh";
+import { RefreshListItems } from "../../../framework/refresh";
+import { PagedRefreshList } from "../../home/pagedListViews";
 import { u } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
 import { asset } from "../../../utils/assets";
@@ -72,19 +73,17 @@ function GroupCard({ state }: { state: TxnMgmtScreenState }) {
 
 export function TxnMgmtWidget() {
   const state = useViewState(() => new TxnMgmtWidgetState({}));
-  const empty = state.data.length === 0 ? <EmptyOrders /> : undefined;
   return (
-    <RefreshList
+    <PagedRefreshList
+      state={state}
+      isEmpty={state.data.length === 0}
+      empty={<EmptyOrders />}
       controller={state.controller}
-      firstRefresh
-      firstRefreshWidget={<QZLoadingWidget text="加载中" />}
-      onRefresh={state.onRefresh}
-      onLoad={state.hasNextPage ? state.onLoadMore : undefined}
-      emptyWidget={empty}
+      firstWidget={<QZLoadingWidget text="加载中" />}
       padding={`0 ${u(20)} ${u(20)}`}
     >
       <Rows state={state} />
-    </RefreshList>
+    </PagedRefreshList>
   );
 }
 
