@@ -5,6 +5,7 @@ export * from "./navigation";
 export * from "./overlay";
 export { DESIGN_HEIGHT, DESIGN_WIDTH, applyScaleVars, screenMetrics, u, uh, useScreenMetrics } from "./scale";
 export { useMountLater } from "./mountLater";
+export { OneAtATime } from "./OneAtATime";
 export { PhoneFrame } from "./PhoneFrame";
 export type { PhoneFrameProps } from "./PhoneFrame";
 export * from "./refresh";

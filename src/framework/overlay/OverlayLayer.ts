@@ -20,6 +20,8 @@ export interface LoadingOptions {
   backdropColor?: string;
   /** Length of the fade-in, in ms. Default 300. */
   fadeMs?: number;
+  /** The back key goes on to what lies beneath. Default false: the overlay takes the key. */
+  passesBack?: boolean;
 }
 
 export const DEFAULT_TOAST_MS = 2000;

@@ -13,3 +13,4 @@ export type { LoadingEntry, LoadingOptions, ToastEntry, ToastOptions, ToastPosit
 export { showBottomSheet, showDialog } from "./dialogs";
 export type { BottomSheetOptions, DialogOptions, ModalBuilder } from "./dialogs";
 export { OverlayHost } from "./OverlayHost";
+export { loadingWhile, overlayHandlesBack } from "./loadingWhile";

@@ -10,6 +10,8 @@ import {
   closeAllLoading,
   closeAllOverlays,
   closeAllToasts,
+  loadingWhile,
+  overlayLayer,
   overlayNavigatorObserver,
   showBottomSheet,
   showDialog,
@@ -170,5 +172,32 @@ describe("showDialog and showBottomSheet", () => {
     expect(handled).toBe(true);
     expect(screen.getByText("只能点按钮")).toBeInTheDocument();
     expect(app.routes).toHaveLength(2);
+  });
+});
+
+describe("loadingWhile", () => {
+  it.each([
+    ["a reply", () => Promise.resolve()],
+    ["a rejection before sending", () => Promise.reject(new Error("no token"))],
+  ])("closes its box after %s", async (_, outcome) => {
+    let during = 0;
+    const done = loadingWhile(() => <p>box</p>, () => {
+      during = overlayLayer.loadings.length;
+      return outcome();
+    });
+    await done.catch(() => {});
+    expect(during).toBe(1);
+    expect(overlayLayer.loadings).toHaveLength(0);
+  });
+
+  it("lets the request close its box sooner, once", async () => {
+    const other = showLoading(() => <p>other</p>);
+    await loadingWhile(() => <p>box</p>, async (close) => {
+      close();
+      close();
+      expect(overlayLayer.loadings).toHaveLength(1);
+    });
+    expect(overlayLayer.loadings).toHaveLength(1);
+    other();
   });
 });

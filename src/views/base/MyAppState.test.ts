@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorController, pageRoute, setAppNavigator, setRootNavigator } from "../../framework/navigation";
+import { overlayLayer, showLoading } from "../../framework/overlay";
 import type { DevicePlatform } from "../../platform/DeviceInfo";
 import { FakeUnityController, installShellFakes, type ShellFakes } from "../../platform/testing/ShellFakes";
 import { installFakePorts } from "../../testing/setup";
@@ -210,6 +211,27 @@ describe("MyAppState back key", () => {
 
     shell.backButton.press();
     expect(root.routes.map((r) => r.name)).toEqual(["/"]);
+    expect(app.routes.map((r) => r.name)).toEqual(["/", "detail"]);
+    shell.backButton.press();
+    expect(app.routes.map((r) => r.name)).toEqual(["/"]);
+  });
+
+  it("does nothing while a loading box is up, and closes an overlay that a tap outside closes", () => {
+    start("android");
+    const app = new NavigatorController({ routes: { "/": () => null } });
+    setAppNavigator(app);
+    setRootNavigator(new NavigatorController({ routes: { "/": () => null } }));
+    void app.push(pageRoute(() => null, { name: "detail" }));
+    const closeBox = showLoading(() => null);
+    shell.backButton.press();
+    shell.backButton.press();
+    expect(app.routes.map((r) => r.name)).toEqual(["/", "detail"]);
+    expect(overlayLayer.loadings).toHaveLength(1);
+
+    closeBox();
+    showLoading(() => null, { closeOnTapOutside: true });
+    shell.backButton.press();
+    expect(overlayLayer.loadings).toHaveLength(0);
     expect(app.routes.map((r) => r.name)).toEqual(["/", "detail"]);
     shell.backButton.press();
     expect(app.routes.map((r) => r.name)).toEqual(["/"]);

@@ -2,7 +2,7 @@ import { createElement } from "react";
 import { HomeRequest } from "../../api/HomeRequest";
 import { ViewState } from "../../framework/ViewState";
 import { appNavigator, rootNavigator } from "../../framework/navigation";
-import { showLoading, showToast } from "../../framework/overlay";
+import { overlayHandlesBack, showLoading, showToast } from "../../framework/overlay";
 import { screenMetrics } from "../../framework/scale";
 import { port } from "../../platform";
 import type { AppLifecycleState } from "../../platform/Lifecycle";
@@ -70,10 +70,11 @@ export class MyAppState extends ViewState<Record<string, never>> {
   }
 
   /**
-   * The back key: dialogs and sheets first; then, with the 3D layer showing, leaving the 3D view
+   * The back key: an open loading box takes it (it takes every touch); then dialogs and sheets; then, with the 3D layer showing, leaving the 3D view
    * (never a pop of the screen hidden under it); else the app's screens.
    */
   onBackKey(): void {
+    if (overlayHandlesBack()) return;
     if (rootNavigator().handleBack()) return;
     if (this.stackIndex === 1) {
       void this.onBack().catch((e) => console.error(e));
@@ -320,7 +321,7 @@ export class MyAppState extends ViewState<Record<string, never>> {
           models: this.models,
           onSelect: (index: number) => this.onSelect(index),
         }),
-      { backdropColor: "transparent", fadeMs: PICKER_ANIMATION_MS },
+      { backdropColor: "transparent", fadeMs: PICKER_ANIMATION_MS, passesBack: true },
     );
   }
 
