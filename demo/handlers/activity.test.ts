@@ -3,15 +3,20 @@ import { ActivityRequest } from "../../src/api/ActivityRequest";
 import { HomeRequest } from "../../src/api/HomeRequest";
 import { OrderRequest } from "../../src/api/OrderRequest";
 import { installFakePorts } from "../../src/testing/setup";
+import { Global } from "../../src/utils/Global";
 import type { Json } from "../../src/utils/json";
 import { demoServer } from "../node";
 import { restoreDemoState, snapshotDemoState } from "../persist";
 import { demoState, resetDemoState } from "../state";
+import { settleSimulatedPayment } from "./order";
 
 const server = demoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
+afterEach(() => {
+  server.resetHandlers();
+  Global.timeDifference = 0;
+});
 let store: Map<string, string>;
 beforeEach(() => {
   store = installFakePorts().secureStore.values;
@@ -94,5 +99,78 @@ describe("the demo's activities", () => {
     const a = await detail(306);
     expect([a.is_register, a.is_win_draw_lot]).toEqual([false, false]);
     expect((await codes({ own: true, state: 1, draw_lot: 306 })).total).toBe(0);
+  });
+});
+
+describe("the demo's activity prizes", () => {
+  const DAY = 86400;
+  const claim = (drawLot: number) => ask((e, s) => OrderRequest.free({ draw_lot: drawLot }, e, s));
+  const open = (id: unknown) => ask((e, s) => HomeRequest.openBox(e, String(id), s));
+  /** Moves the demo clock and the app's correction of it together, as the app's start-up would. */
+  const clockAt = (seconds: number) => {
+    demoState.clockOffsetSeconds = seconds;
+    Global.timeDifference = seconds;
+  };
+  const registerThenDraw = async () => {
+    expect((await ask((e, s) => ActivityRequest.register("301", e, s))).code).toBe("0");
+    clockAt(260);
+  };
+
+  it.each([
+    { case: "a registrant of the draw-lot activity, after the draw", id: 301, before: registerThenDraw },
+    { case: "the holder of a qualification card of the invitation activity", id: 305, before: async () => {} },
+  ])("$case claims the free blind box once and opens it", async ({ id, before }) => {
+    await before();
+    const offered = (await detail(id)).content_object as Json;
+    expect((await detail(id)).surplus_win_draw_count).toBe(1);
+    const reply = await claim(id);
+    expect(reply.code).toBe("0");
+    const claimed = reply.data as Json;
+    const nft = claimed.nft as Json;
+    // Not a collectible (source 1): the app announces the box in its popup.
+    expect([claimed.source, nft.source, (nft.blind_box as Json).id]).toEqual([2, 2, offered.id]);
+    const opened = await open(nft.id);
+    expect(opened.code).toBe("0");
+    expect((offered.nft_models as Json[]).map((m) => m.id)).toContain(((opened.data as Json).model as Json).id);
+    // The card is used: a second claim is refused.
+    expect((await detail(id)).surplus_win_draw_count).toBe(0);
+    expect(await claim(id)).toMatchObject({ code: "1", msg: "资格卡不足" });
+  });
+
+  it.each([
+    { case: "a user who did not register, after the draw", id: 301, token: "demo-token-1058", clock: 260, msg: "您不在本次抽签名单中" },
+    { case: "a registrant before the draw", id: 301, token: "demo-token-1058", clock: 0, msg: "不在下单时间内", register: true },
+    { case: "a user without qualification cards", id: 305, token: "demo-token-1057", clock: 0, msg: "资格卡不足" },
+    { case: "an ended activity", id: 309, token: "demo-token-1058", clock: 0, msg: "不在下单时间内" },
+  ])("refuses the prize to $case", async ({ id, token, clock, msg, register }) => {
+    store.set("token", token);
+    if (register) expect((await ask((e, s) => ActivityRequest.register(String(id), e, s))).code).toBe("0");
+    clockAt(clock);
+    expect(await claim(id)).toMatchObject({ code: "1", msg });
+    expect(await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: id }, e, s))).toMatchObject({ code: "1", msg });
+  });
+
+  it("lets a seeded winner of a paid blind box order it, pay, and open the box; the card is then used", async () => {
+    // Two days back, the ended "霓虹夜行 抽签" is in its buying window.
+    clockAt(-2 * DAY);
+    const shown = await detail(308);
+    const offered = shown.content_object as Json;
+    expect([shown.state, shown.is_win_draw_lot, offered.price]).toEqual([4, true, 79]);
+    // The free claim is for free prizes only.
+    expect(await claim(308)).toMatchObject({ code: "1", msg: "该盲盒不支持免费领取" });
+
+    const order = (await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 308 }, e, s))).data as Json;
+    expect([order.total_fee, order.source, (order.blind_box as Json).id]).toEqual([79, 2, offered.id]);
+    // Unpaid, the card is still there.
+    expect((await detail(308)).surplus_win_draw_count).toBe(1);
+    const wx = (await ask((e, s) => HomeRequest.wxPay(e, order.id as number, s))).data as Json;
+    await settleSimulatedPayment({ provider: "wechat", prepayId: String(wx.prepayid) });
+    const paid = (await ask((e, s) => OrderRequest.detail(e, order.id as number, s))).data as Json;
+    const box = paid.nft as Json;
+    expect([paid.order_status, box.source, (box.blind_box as Json).id]).toEqual([2, 2, offered.id]);
+    expect((await open(box.id)).code).toBe("0");
+
+    expect((await detail(308)).surplus_win_draw_count).toBe(0);
+    expect(await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 308 }, e, s))).toMatchObject({ code: "1", msg: "资格卡不足" });
   });
 });

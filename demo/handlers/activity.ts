@@ -44,14 +44,23 @@ function isWinner(a: SeedActivity, user: number, now: number): boolean {
   return drawCodes().some((c) => c.activity === a.id && c.user === user) && !(user in a._codes);
 }
 
+/** The qualification cards `user` has left: those of an invitation, or a winner's one, less the prizes taken with them. */
+function cardsLeft(a: SeedActivity, user: number, now: number): number {
+  const granted = a._cards?.[user] ?? (isWinner(a, user, now) ? 1 : 0);
+  const used = demoState.orders.filter((o) => o._user === user && o._drawLot === a.id && o.order_status === 2).length;
+  return Math.max(0, granted - used);
+}
+
 function contentOf(a: SeedActivity): Json {
   if (a.content_type === 1) {
     const car = demoBaseCars[a.id % demoBaseCars.length];
     return presentRelease(car, null);
   }
-  const box = demoBlindBoxes[a.id % demoBlindBoxes.length];
+  const box = offeredBox(a);
   return { ...present(box), price: a.id === 305 ? 0 : Number(box.price) };
 }
+
+const offeredBox = (a: SeedActivity): Json => demoBlindBoxes[a.id % demoBlindBoxes.length];
 
 function presentActivity(a: SeedActivity, user: DemoUser | null): Json {
   const now = serverSeconds();
@@ -74,7 +83,7 @@ function presentActivity(a: SeedActivity, user: DemoUser | null): Json {
     is_sold_out: a._soldOut === true,
     is_register: registered,
     is_win_draw_lot: user ? isWinner(a, uid, now) : false,
-    surplus_win_draw_count: a._cards?.[uid] ?? (user && isWinner(a, uid, now) ? 1 : 0),
+    surplus_win_draw_count: user ? cardsLeft(a, uid, now) : 0,
     rule: a.type === 2 ? INVITE_RULE : RULE,
     poster: `/demo/activity/${(a.id % 5) + 1}.webp`,
     is_end: phaseOf(a, now) === 5,
@@ -93,6 +102,24 @@ export function activityRelease(drawLot: number, user: DemoUser): number | undef
   if (!a || a.content_type !== 1 || phaseOf(a, serverSeconds()) !== 4) return undefined;
   const allowed = a.type === 2 ? (a._cards?.[user.id] ?? 0) > 0 : isWinner(a, user.id, serverSeconds());
   return allowed ? Number(contentOf(a).id) : undefined;
+}
+
+/** The blind box that activity `drawLot` offers, with the activity's price, or why `user` may not take it now. */
+export type ActivityBox = { box: Json; price: number } | { refusal: string };
+
+/**
+ * The blind box that `user` may buy or claim in activity `drawLot`'s buying window, as a winner or with
+ * a qualification card; undefined when `drawLot` names no activity that offers a blind box.
+ */
+export function activityBox(drawLot: unknown, user: DemoUser): ActivityBox | undefined {
+  const a = activityById(drawLot);
+  if (!a || a.content_type !== 2) return undefined;
+  const now = serverSeconds();
+  if (phaseOf(a, now) !== 4) return { refusal: "不在下单时间内" };
+  if (a._soldOut === true) return { refusal: "已售罄" };
+  if (a.type !== 2 && a._cards?.[user.id] === undefined && !isWinner(a, user.id, now)) return { refusal: "您不在本次抽签名单中" };
+  if (cardsLeft(a, user.id, now) < 1) return { refusal: "资格卡不足" };
+  return { box: offeredBox(a), price: Number(contentOf(a).price) };
 }
 
 export const activityHandlers = [

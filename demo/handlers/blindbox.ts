@@ -9,6 +9,7 @@ import { scenarioOn } from "../scenario";
 import { demoBlindBoxes } from "../seed/home";
 import type { DemoOrder } from "../seed/order";
 import { demoState, serverSeconds, type DemoUser } from "../state";
+import { activityBox, type ActivityBox } from "./activity";
 import { present } from "./home";
 import { demoDrawLot } from "./lbs";
 import { PAY_WINDOW_SECONDS, presentOrder } from "./order";
@@ -66,8 +67,11 @@ function drawLotBox(drawLot: unknown, user: DemoUser): Json | undefined {
   return granted && granted.user === user.id && granted.content_type === "2" ? blindBoxById(granted.object_id) : undefined;
 }
 
-/** Records an order of `box` for `user`; a free one (`freeType`) is paid at once and gives the box. */
-function recordBoxOrder(box: Json, user: DemoUser, totalFee: number, freeType: number | null): DemoOrder {
+/**
+ * Records an order of `box` for `user`; a free one (`freeType`) is paid at once and gives the box. An
+ * activity's prize names its activity (`drawLot`).
+ */
+function recordBoxOrder(box: Json, user: DemoUser, totalFee: number, freeType: number | null, drawLot?: number): DemoOrder {
   const id = nextId(demoState.orders, 9000);
   const now = serverSeconds();
   const order: DemoOrder = {
@@ -88,6 +92,7 @@ function recordBoxOrder(box: Json, user: DemoUser, totalFee: number, freeType: n
     _created: now,
     _window: scenarioOn("shortPayWindow") ? 3 : PAY_WINDOW_SECONDS,
   };
+  if (drawLot !== undefined) order._drawLot = drawLot;
   if (freeType !== null) {
     order._freeType = freeType;
     order.order_status = 2;
@@ -103,6 +108,8 @@ function recordBoxOrder(box: Json, user: DemoUser, totalFee: number, freeType: n
  */
 export function claimBlindBox(body: unknown, query: URLSearchParams, user: DemoUser): Envelope | undefined {
   const drawLot = field(body, "draw_lot");
+  const prize = activityBox(drawLot, user);
+  if (prize) return claimActivityBox(Number(drawLot), prize, user);
   const boxId = field(body, "blind_box");
   const box = drawLot !== undefined ? drawLotBox(drawLot, user) : boxId !== undefined ? blindBoxById(boxId) : undefined;
   if (!box) return boxId !== undefined ? fail("盲盒不存在") : undefined;
@@ -116,8 +123,22 @@ export function claimBlindBox(body: unknown, query: URLSearchParams, user: DemoU
   if (refusal) return fail(refusal);
   if (Number(box.price) !== 0) return fail("该盲盒不支持免费领取");
   if (drawLot === undefined && restrictOf(box).arrive_store !== 0) return fail("请到指定地点领取");
-  if (demoState.orders.some((o) => o._user === user.id && o._box === box.id && o._freeType === 1)) return fail("您已经领取过了");
+  if (demoState.orders.some((o) => o._user === user.id && o._box === box.id && o._freeType === 1 && o._drawLot === undefined)) return fail("您已经领取过了");
   return ok(presentOrder(recordBoxOrder(box, user, 0, 1), user));
+}
+
+/** The free prize of an activity, taken with one of the user's qualification cards (the app sends no "free_type"). */
+function claimActivityBox(drawLot: number, prize: ActivityBox, user: DemoUser): Envelope {
+  if ("refusal" in prize) return fail(prize.refusal);
+  if (prize.price !== 0) return fail("该盲盒不支持免费领取");
+  return ok(presentOrder(recordBoxOrder(prize.box, user, 0, 1, drawLot), user));
+}
+
+/** The paid prize of an activity: an order at the activity's price, which uses a qualification card once it is paid. */
+function orderActivityBox(drawLot: number, prize: ActivityBox, user: DemoUser) {
+  if ("refusal" in prize) return fail(prize.refusal);
+  if (prize.price === 0) return fail("该盲盒可免费领取");
+  return reply(ok(presentOrder(recordBoxOrder(prize.box, user, prize.price, null, drawLot), user)));
 }
 
 /** A paid order of `box`, or why there is none. */
@@ -130,9 +151,15 @@ function orderBox(box: Json | undefined, user: DemoUser, withDrawLot: boolean) {
   return reply(ok(presentOrder(recordBoxOrder(box, user, Number(box.price), null), user)));
 }
 
-/** The draw-lot order of a box whose quota the store check granted; undefined for a collectible's quota. */
+/**
+ * The draw-lot order of a box whose quota the store check granted, or of an activity's blind box;
+ * undefined for a collectible's quota or activity.
+ */
 export function orderDrawLotBox(body: unknown, user: DemoUser) {
-  const box = drawLotBox(field(body, "draw_lot"), user);
+  const drawLot = field(body, "draw_lot");
+  const prize = activityBox(drawLot, user);
+  if (prize) return orderActivityBox(Number(drawLot), prize, user);
+  const box = drawLotBox(drawLot, user);
   return box ? orderBox(box, user, true) : undefined;
 }
 

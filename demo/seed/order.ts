@@ -21,6 +21,8 @@ export interface DemoOrder extends Json {
   _model: number;
   /** The blind box of a blind-box order. */
   _box?: number;
+  /** The activity whose prize the order took, with one of the user's qualification cards. */
+  _drawLot?: number;
   /** The owned item bought from its holder; null for a new copy. */
   _copy: number | null;
   /** The serial number promised to a new copy; null for a copy from its holder. */
