@@ -137,6 +137,14 @@ describe("the demo's activity prizes", () => {
     expect(await claim(id)).toMatchObject({ code: "1", msg: "资格卡不足" });
   });
 
+  it("leaves the free box's own claim on its page to a winner who claimed it as a prize", async () => {
+    await registerThenDraw();
+    const offered = (await detail(301)).content_object as Json;
+    expect((await claim(301)).code).toBe("0");
+    const own = await ask((e, s) => OrderRequest.free({ blind_box: offered.id }, e, s, { free_type: 1 }));
+    expect([own.code, ((own.data as Json).nft as Json).source]).toEqual(["0", 2]);
+  });
+
   it.each([
     { case: "a user who did not register, after the draw", id: 301, token: "demo-token-1058", clock: 260, msg: "您不在本次抽签名单中" },
     { case: "a registrant before the draw", id: 301, token: "demo-token-1058", clock: 0, msg: "不在下单时间内", register: true },
