@@ -64,7 +64,8 @@ describe("the demo's orders and payments", () => {
     expect((await upload()).code).not.toBe("0");
     expect((await upload()).code).toBe("0");
     expect(await status(order.id as number)).toBe(2);
-    expect((await upload()).code).not.toBe("0");
+    // A used receipt has the code the app takes as settled.
+    expect(await upload()).toMatchObject({ code: "4501", msg: "支付凭证已使用" });
   });
 
   it.each([

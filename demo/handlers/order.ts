@@ -22,6 +22,8 @@ export { PAY_WINDOW_SECONDS } from "../seed/order";
 const ORDER_PAGE_SIZE = 10;
 
 const NOT_FOUND = "订单不存在";
+/** The receipt check's code for a receipt already accepted once. */
+const USED_RECEIPT = "4501";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
@@ -291,9 +293,9 @@ export const orderHandlers = [
       const transactionId = String(field(body, "transactionId") ?? "");
       const receipt = field(body, "transactionReceipt");
       const uploads = demoState.payments.receiptUploads;
-      const refuse = (msg: string) => {
+      const refuse = (msg: string, code?: string) => {
         uploads.push({ order: ref, transactionId, accepted: false });
-        return fail(msg);
+        return fail(msg, code);
       };
       const order = ownOrder(ref, user!);
       if (!order) return refuse(NOT_FOUND);
@@ -302,7 +304,8 @@ export const orderHandlers = [
         delete demoState.scenario.refuseReceiptOnce;
         return refuse("支付凭证校验失败，请稍后恢复购买");
       }
-      if (demoState.payments.acceptedReceipts.includes(transactionId)) return refuse("支付凭证已使用");
+      // A used receipt: the app takes "4501" as settled and stops sending it.
+      if (demoState.payments.acceptedReceipts.includes(transactionId)) return refuse("支付凭证已使用", USED_RECEIPT);
       demoState.payments.acceptedReceipts.push(transactionId);
       uploads.push({ order: ref, transactionId, accepted: true });
       settleOrder(order);

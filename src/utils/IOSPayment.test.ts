@@ -165,17 +165,63 @@ describe("IOSPayment purchases", () => {
   });
 
   it.each([
-    { case: "a record of another order", record: "8￥pending", userName: "7", order: "8" },
-    { case: "no record: the application user name", record: null, userName: "7", order: "7" },
-  ])("a paid purchase with $case goes to order $order", async ({ record, userName, order }) => {
+    { case: "a user name and a record of another order", record: "8￥pending", userName: "7", order: "7", recordAfter: "8￥pending" },
+    { case: "a user name and no record", record: null, userName: "7", order: "7", recordAfter: undefined },
+    { case: "a user name and its own record", record: "7￥canceled", userName: "7", order: "7", recordAfter: undefined },
+    { case: "no user name: the record's order", record: "8￥pending", userName: null, order: "8", recordAfter: undefined },
+  ])("a paid purchase with $case goes to order $order", async ({ record, userName, order, recordAfter }) => {
     if (record) records({ "nft.car.1": record });
     const callback = vi.fn(async () => {});
     await listen(callback);
     ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1", applicationUserName: userName })]);
     await flush();
     expect(callback).toHaveBeenCalledWith("nft.car.1", "tx-1", "receipt-1", order);
-    expect(ports.preferences.values.has("iap" + order)).toBe(true);
+    expect([...ports.preferences.values.keys()]).toEqual(["iap" + order]);
     expect(ports.storeKit.completed).toHaveLength(1);
+    expect(ports.secureStore.values.get("nft.car.1")).toBe(recordAfter);
+  });
+
+  it("a purchase of another order is handed on without ending the listening that waits for this order, whose record stays", async () => {
+    records({ "nft.car.1": "9002￥pending" });
+    const callback = vi.fn(async () => {});
+    await manager.startSubscription(callback, { orderNo: "9002" });
+    ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1", purchaseId: "tx-9001", localVerificationData: "R9001", applicationUserName: "9001" })]);
+    await flush();
+    expect(callback).toHaveBeenLastCalledWith("nft.car.1", "tx-9001", "R9001", "9001");
+    expect(manager.isListening).toBe(true);
+    expect(captions()).toBe(1);
+    expect(ports.secureStore.values.get("nft.car.1")).toBe("9002￥pending");
+
+    ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1", purchaseId: "tx-9002", localVerificationData: "R9002", applicationUserName: "9002" })]);
+    await flush();
+    expect(callback).toHaveBeenLastCalledWith("nft.car.1", "tx-9002", "R9002", "9002");
+    expect(manager.isListening).toBe(false);
+    expect(ports.secureStore.values.has("nft.car.1")).toBe(false);
+    expect(JSON.parse(String(ports.preferences.values.get("iap9001"))).transactionId).toBe("tx-9001");
+    expect(JSON.parse(String(ports.preferences.values.get("iap9002"))).transactionId).toBe("tx-9002");
+  });
+
+  it.each(["error", "restored", "canceled"] as const)("a %s purchase of another order is completed and leaves the listening and this order's record alone", async (status) => {
+    records({ "nft.car.1": "9002￥pending" });
+    await manager.startSubscription(async () => {}, { needToast: false, orderNo: "9002" });
+    ports.storeKit.emit([storePurchase({ status, productId: "nft.car.1", applicationUserName: "9001" })]);
+    await flush();
+    expect(ports.storeKit.completed).toHaveLength(1);
+    expect(manager.isListening).toBe(true);
+    expect(ports.secureStore.values.get("nft.car.1")).toBe("9002￥pending");
+  });
+
+  it("a paid purchase whose order already keeps another transaction's receipt is left unfinished, and that receipt stays", async () => {
+    const kept = JSON.stringify({ transactionReceipt: "R-old", transactionId: "tx-old", productId: "nft.car.1" });
+    ports.preferences.values.set("iap7", kept);
+    records({ "nft.car.1": "7￥pending" });
+    const callback = vi.fn(async () => {});
+    await listen(callback);
+    ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1", applicationUserName: "7" })]);
+    await flush();
+    expect(ports.preferences.values.get("iap7")).toBe(kept);
+    expect(ports.storeKit.completed).toEqual([]);
+    expect(callback).not.toHaveBeenCalled();
   });
 
   it("a paid purchase with no order at all is left unfinished for the store to deliver again", async () => {
@@ -241,6 +287,15 @@ describe("IOSPayment buying", () => {
   ])("checkProductBySku answers $answer for $case", async ({ available, product, answer }) => {
     ports.storeKit.available = available;
     await expect(manager.checkProductBySku(product)).resolves.toBe(answer);
+  });
+
+  it.each([
+    { case: "availability", fail: () => vi.spyOn(ports.storeKit, "isAvailable") },
+    { case: "product query", fail: () => vi.spyOn(ports.storeKit, "queryProducts") },
+  ])("checkProductBySku answers false when the store's $case throws", async ({ fail }) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    fail().mockRejectedValue(new Error("store"));
+    await expect(manager.checkProductBySku("nft.car.1")).resolves.toBe(false);
   });
 
   it("iosPay buys with the order as the application user name and records it as pending", async () => {

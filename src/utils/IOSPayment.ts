@@ -2,7 +2,7 @@
 // key = App Store product id, value = order reference + "￥" + status. The secure store also holds the
 // login token, so every operation here reads, writes and deletes only values of that form.
 import { createElement } from "react";
-import { closeAllLoading, showLoading, showToast } from "../framework/overlay";
+import { closeAllLoading, loadingWhile, showToast } from "../framework/overlay";
 import { port } from "../platform";
 import type { StorePurchase } from "../platform/StoreKit";
 import { QZLoadingWidget } from "../widgets/QZLoadingWidget";
@@ -26,6 +26,11 @@ export interface SubscriptionOptions {
   needDelay?: boolean;
   /** Show the loading box while connecting, and the failure toast when giving up. */
   needToast?: boolean;
+  /**
+   * The order this listening waits for: a purchase of another order is handled without ending it.
+   * Without one, every handled purchase but a pending one ends the listening.
+   */
+  orderNo?: string;
 }
 
 /** The order reference and status of a purchase record, or null for a value that is not one. */
@@ -46,8 +51,12 @@ export class IOSPayment {
 
   /** Stops listening to the purchase stream; null while not listening. */
   private subscription: (() => Promise<void>) | null = null;
-  /** Counts the listenings, so that a watchdog acts only on its own. */
+  /** Counts the listenings, so that a watchdog or a handled purchase ends only its own. */
   private listening = 0;
+  /** The order the current listening waits for, if it names one. */
+  private waitsFor: string | null = null;
+  /** Ends the current listening's wait (its loading box). */
+  private endListening: (() => void) | null = null;
   private watchdog: ReturnType<typeof setTimeout> | null = null;
 
   private constructor() {}
@@ -62,9 +71,15 @@ export class IOSPayment {
 
   /** Whether the store is available and offers the product. */
   async checkProductBySku(productId: string): Promise<boolean> {
-    if (!(await this.isAvailable())) return false;
-    const products = await port("storeKit").queryProducts([productId]);
-    return products.length > 0;
+    try {
+      if (!(await this.isAvailable())) return false;
+      const products = await port("storeKit").queryProducts([productId]);
+      return products.length > 0;
+    } catch (e) {
+      // A store call that throws offers nothing.
+      console.error(e);
+      return false;
+    }
   }
 
   /** Buys the product for the order `orderNo` (its application user name); a refused or failed request calls `onError`. */
@@ -85,17 +100,19 @@ export class IOSPayment {
    * Listens to the App Store purchase stream, unless it already does, and hands every completed
    * purchase to `callback` with its order reference, waiting for it before the record is deleted.
    */
-  async startSubscription(callback: PurchaseCallback, { needDelay = false, needToast = true }: SubscriptionOptions = {}): Promise<void> {
+  async startSubscription(callback: PurchaseCallback, { needDelay = false, needToast = true, orderNo }: SubscriptionOptions = {}): Promise<void> {
     if (this.subscription) return;
     const mine = ++this.listening;
+    this.waitsFor = orderNo ?? null;
     if (needDelay) {
       this.clearWatchdog();
       this.watchdog = setTimeout(() => void this.onWatchdog(mine, needToast), WATCHDOG_MS);
     }
-    if (needToast) showLoading(() => createElement(QZLoadingWidget, { text: "正在连接AppStore" }));
+    const ended = new Promise<void>((end) => (this.endListening = end));
+    if (needToast) void loadingWhile(() => createElement(QZLoadingWidget, { text: "正在连接AppStore" }), () => ended);
     this.subscription = port("storeKit").listen(
       (purchases) => {
-        for (const p of purchases) void this.handlePurchase(p, callback).catch((e) => console.error(e));
+        for (const p of purchases) void this.handlePurchase(p, callback, mine).catch((e) => console.error(e));
       },
       () => void this.stopListen(),
       () => void this.stopListen(),
@@ -105,9 +122,13 @@ export class IOSPayment {
   /** Stops listening and closes every loading overlay of the app. */
   async stopListen(): Promise<void> {
     const cancel = this.subscription;
+    const end = this.endListening;
     this.subscription = null;
+    this.waitsFor = null;
+    this.endListening = null;
     this.clearWatchdog();
     await cancel?.();
+    end?.();
     closeAllLoading();
   }
 
@@ -151,47 +172,67 @@ export class IOSPayment {
     }
   }
 
-  private async handlePurchase(purchase: StorePurchase, callback: PurchaseCallback | undefined): Promise<void> {
+  /** The order of a purchase: its application user name when the store reports one, else the product's record. */
+  private async orderOf(purchase: StorePurchase): Promise<{ order: string | null; recorded: string | null }> {
+    const recorded = await this.foundRecentOrder(purchase.productId);
+    return { order: purchase.applicationUserName || recorded, recorded };
+  }
+
+  /** A handled purchase ends the listening that delivered it, unless that listening waits for another order. */
+  private endAfter(order: string | null, listening: number): void {
+    if (listening !== this.listening || !this.subscription) return;
+    if (this.waitsFor !== null && order !== this.waitsFor) return;
+    void this.stopListen();
+  }
+
+  private async handlePurchase(purchase: StorePurchase, callback: PurchaseCallback | undefined, listening: number): Promise<void> {
     switch (purchase.status) {
       case "pending":
         return;
       case "error":
       case "restored":
       case "canceled": {
-        const order = await this.foundRecentOrder(purchase.productId);
-        if (order !== null) void this.writeOrder(purchase.productId, order, purchase.status);
-        void this.finalTransaction(purchase).catch((e) => console.error(e));
+        const { order, recorded } = await this.orderOf(purchase);
+        // The record tells of its own order's purchase only.
+        if (recorded !== null && recorded === order) void this.writeOrder(purchase.productId, recorded, purchase.status);
+        await port("storeKit").completePurchase(purchase);
+        this.endAfter(order, listening);
         return;
       }
       case "purchased":
-        return this.handOn(purchase, callback);
+        return this.handOn(purchase, callback, listening);
     }
   }
 
   /**
    * A paid purchase: its receipt is stored under its order before the transaction is completed, so a
-   * receipt is never lost. Without an order reference the transaction stays unfinished, and the store
-   * delivers it again to a later listening.
+   * receipt is never lost. Without an order reference, or when its order already keeps the receipt of
+   * another transaction, the transaction stays unfinished, and the store delivers it again to a later
+   * listening. The product's record is deleted only when it names the order handed on.
    */
-  private async handOn(purchase: StorePurchase, callback: PurchaseCallback | undefined): Promise<void> {
+  private async handOn(purchase: StorePurchase, callback: PurchaseCallback | undefined, listening: number): Promise<void> {
     const { productId, purchaseId, localVerificationData: receipt } = purchase;
-    const order = (await this.foundRecentOrder(productId)) ?? (purchase.applicationUserName || null);
+    const { order } = await this.orderOf(purchase);
     if (order === null) {
-      void this.stopListen();
+      this.endAfter(null, listening);
       return;
     }
+    let kept = false;
     try {
-      await keepReceipt(order, iapReceiptRecord(productId, purchaseId, receipt));
+      kept = await keepReceipt(order, iapReceiptRecord(productId, purchaseId, receipt));
     } catch (e) {
       console.error(e);
-      void this.stopListen();
+    }
+    if (!kept) {
+      this.endAfter(order, listening);
       return;
     }
-    await this.finalTransaction(purchase);
+    await port("storeKit").completePurchase(purchase);
+    this.endAfter(order, listening);
     if (callback) await callback(productId, purchaseId, receipt, order);
     const store = port("secureStore");
     const value = await store.read(productId);
-    if (value !== null && parsePurchaseRecord(value)) await store.delete(productId);
+    if (value !== null && parsePurchaseRecord(value)?.orderNumber === order) await store.delete(productId);
   }
 
   private async onWatchdog(listening: number, needToast: boolean): Promise<void> {

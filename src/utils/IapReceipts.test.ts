@@ -7,7 +7,7 @@ import { closeAllOverlays, overlayLayer } from "../framework/overlay";
 import { storePurchase } from "../platform/testing/PaymentFakes";
 import { installFakePorts, type FakePorts } from "../testing/setup";
 import { BaseScreenState } from "../views/base/BaseScreenState";
-import { readReceipt } from "./IapReceipts";
+import { hasReceipt, iapReceiptRecord, keepReceipt, readReceipt } from "./IapReceipts";
 import { IOSPayment } from "./IOSPayment";
 import type { Json } from "./json";
 
@@ -59,5 +59,35 @@ describe("the silent re-send at start-up", () => {
     expect(await readReceipt(order)).toEqual({ transactionReceipt: "R5", transactionId: "tx-5", productId: "com.tesselune.nft.1001" });
     expect(ports.storeKit.completed).toHaveLength(1);
     expect(demoState.orders.find((o) => o.id === order)?.order_status).toBe(1);
+  });
+});
+
+describe("the receipt kept under an order", () => {
+  const first = iapReceiptRecord("p", "tx-1", "R1");
+  const stored = () => ports.preferences.values.get("iap7");
+
+  it("is never replaced by the receipt of another transaction; the same transaction may be kept again", async () => {
+    await expect(keepReceipt(7, first)).resolves.toBe(true);
+    await expect(keepReceipt(7, iapReceiptRecord("p", "tx-2", "R2"))).resolves.toBe(false);
+    expect(JSON.parse(String(stored()))).toEqual(first);
+    await expect(keepReceipt(7, first)).resolves.toBe(true);
+    expect(JSON.parse(String(stored()))).toEqual(first);
+  });
+
+  it.each([
+    { case: "text that is not JSON", value: "{broken" },
+    { case: "a JSON list", value: "[1,2]" },
+    { case: "a JSON text", value: '"R1"' },
+    { case: "JSON null", value: "null" },
+  ])("$case counts as no receipt, is removed, and gives way to a real one", async ({ value }) => {
+    ports.preferences.values.set("iap7", value);
+    await expect(hasReceipt(7)).resolves.toBe(false);
+    expect(ports.preferences.values.has("iap7")).toBe(false);
+    ports.preferences.values.set("iap7", value);
+    await expect(readReceipt(7)).resolves.toBeNull();
+    expect(ports.preferences.values.has("iap7")).toBe(false);
+    ports.preferences.values.set("iap7", value);
+    await expect(keepReceipt(7, first)).resolves.toBe(true);
+    expect(JSON.parse(String(stored()))).toEqual(first);
   });
 });

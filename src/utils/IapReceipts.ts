@@ -20,25 +20,38 @@ export function iapReceiptRecord(productId: string, transactionId: string, trans
   return { transactionReceipt, transactionId, productId };
 }
 
-export function keepReceipt(orderRef: string | number, record: IapReceiptRecord): Promise<void> {
-  return port("preferences").setString(receiptKey(orderRef), JSON.stringify(record));
+/**
+ * Keeps the receipt under its order. A readable receipt of another transaction already there is never
+ * replaced: answers false and changes nothing. True when the key holds this receipt.
+ */
+export async function keepReceipt(orderRef: string | number, record: IapReceiptRecord): Promise<boolean> {
+  const kept = await readReceipt(orderRef);
+  if (kept && kept.transactionId !== record.transactionId) return false;
+  await port("preferences").setString(receiptKey(orderRef), JSON.stringify(record));
+  return true;
 }
 
-/** The stored receipt of an order, or null when none (or no readable one) is stored. */
+/** The stored receipt of an order, or null when none is stored. A value that is not a JSON map is removed and counts as none. */
 export async function readReceipt(orderRef: string | number): Promise<IapReceiptRecord | null> {
-  const text = await port("preferences").getString(receiptKey(orderRef));
+  const prefs = port("preferences");
+  const text = await prefs.getString(receiptKey(orderRef));
   if (text === null) return null;
+  let m: unknown;
   try {
-    const m: unknown = JSON.parse(text);
-    if (!isMap(m)) return null;
-    return iapReceiptRecord(str(m, "productId") ?? "", str(m, "transactionId") ?? "", str(m, "transactionReceipt") ?? "");
+    m = JSON.parse(text);
   } catch {
+    m = undefined;
+  }
+  if (!isMap(m)) {
+    await prefs.remove(receiptKey(orderRef)).catch((e: unknown) => console.error(e));
     return null;
   }
+  return iapReceiptRecord(str(m, "productId") ?? "", str(m, "transactionId") ?? "", str(m, "transactionReceipt") ?? "");
 }
 
+/** Whether a readable receipt of the order is stored; the same answer as `readReceipt`. */
 export async function hasReceipt(orderRef: string | number): Promise<boolean> {
-  return (await port("preferences").getString(receiptKey(orderRef))) !== null;
+  return (await readReceipt(orderRef)) !== null;
 }
 
 export function removeReceipt(orderRef: string | number): Promise<void> {

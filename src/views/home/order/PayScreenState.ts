@@ -8,19 +8,19 @@ import { OrderRequest } from "../../../api/OrderRequest";
 import { isPaidOrder, paySwitches, type OrderRecord } from "../../../api/OrderRecords";
 import { ChangeNotifier } from "../../../framework/ChangeNotifier";
 import { appNavigator, type Route } from "../../../framework/navigation";
-import { closeAllLoading, showLoading, showToast } from "../../../framework/overlay";
+import { closeAllLoading, loadingWhile, showLoading, showToast } from "../../../framework/overlay";
 import { port } from "../../../platform";
 import type { AppLifecycleState } from "../../../platform/Lifecycle";
 import type { WeChatResponse } from "../../../platform/WeChatSdk";
-import { hasReceipt, iapReceiptRecord, keepReceipt, readReceipt, removeReceipt } from "../../../utils/IapReceipts";
+import { hasReceipt, iapReceiptRecord, keepReceipt, removeReceipt } from "../../../utils/IapReceipts";
 import { iOSPayment } from "../../../utils/IOSPayment";
 import { int, isOk, map, str, type Json } from "../../../utils/json";
 import { Operation, QZEventManager } from "../../../utils/QZEventManager";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { showCofirmToast } from "../../../widgets/QZCofirmToast";
-import { buildDefaultLoading, buildRestoringLoading, QZLoadingWidget } from "../../../widgets/QZLoadingWidget";
+import { buildDefaultLoading, QZLoadingWidget } from "../../../widgets/QZLoadingWidget";
 import { busyToastOnRequestFailure, showBusyToast } from "../../shared/callbacks";
-import { NO_RECEIPT_TOAST } from "../../shared/restorePurchase";
+import { restorePurchase } from "../../shared/restorePurchase";
 import { isBottomNavRoute } from "../../base/isBottomNavRoute";
 import { buildModelDetailRoute } from "../detailRoutes";
 import { buildPayScuessRoute } from "./orderRoutes";
@@ -186,8 +186,7 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
         toast(ORDER_MISSING_TOAST);
         return;
       }
-      showLoading(() => createElement(QZLoadingWidget, { text: "正在吊起支付" }));
-      void this.applePay().catch((e) => console.error(e));
+      void loadingWhile(() => createElement(QZLoadingWidget, { text: "正在吊起支付" }), () => this.applePay()).catch((e) => console.error(e));
     } else if (this.showWechatPay || this.showAliPay) {
       if (!this.order) {
         toast(ORDER_MISSING_TOAST);
@@ -356,7 +355,7 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
 
   async applePay(): Promise<void> {
     const manager = iOSPayment();
-    void manager.startSubscription(this.veriftyIos).catch((e) => console.error(e));
+    void manager.startSubscription(this.veriftyIos, { orderNo: String(this.props.orderId) }).catch((e) => console.error(e));
     if (await manager.checkProductBySku(this.props.productId)) {
       await manager.iosPay(this.props.productId, String(this.props.orderId), (message) => {
         if (!this.mounted) return;
@@ -369,62 +368,75 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
     }
   }
 
-  /** Keeps a completed purchase's receipt under its order and, for this page's order, uploads it. */
+  /**
+   * Keeps a completed purchase's receipt under its order and, for this page's order, uploads it. Any
+   * end of the upload but "0" leaves the page in restore mode.
+   */
   readonly veriftyIos = async (productId: string, transactionId: string, transactionReceipt: string, orderNo: string): Promise<void> => {
     const record = iapReceiptRecord(productId, transactionId, transactionReceipt);
-    await keepReceipt(orderNo, record);
+    const kept = await keepReceipt(orderNo, record);
     if (orderNo !== String(this.props.orderId)) return;
     closeAllLoading();
-    showLoading(() => createElement(QZLoadingWidget, { text: "正在支付" }));
-    await new Promise<void>((done) => {
-      HomeRequest.iosPay(
-        record,
-        () => {
-          done();
-          this.setState(() => {
-            this.isRestore = true;
-          });
-          closeAllLoading();
-        },
-        orderNo,
-        (reply) => {
-          done();
-          closeAllLoading();
-          if (isOk(reply)) {
-            void removeReceipt(orderNo).catch((e) => console.error(e));
-            this.goDetail();
-          } else {
-            this.setState(() => {
-              this.isRestore = true;
-            });
-            if (this.mounted) toast(str(reply, "msg") ?? "");
-          }
-        },
-      )
-        .catch((e) => console.error(e))
-        .finally(done);
-    });
+    let accepted = false;
+    // Not kept: the order already keeps another receipt, which 恢复购买 sends.
+    if (kept) {
+      try {
+        await loadingWhile(
+          () => createElement(QZLoadingWidget, { text: "正在支付" }),
+          (close) =>
+            HomeRequest.iosPay(
+              record,
+              () => {
+                close();
+                closeAllLoading();
+              },
+              orderNo,
+              (reply) => {
+                close();
+                closeAllLoading();
+                if (isOk(reply)) {
+                  accepted = true;
+                  void removeReceipt(orderNo).catch((e) => console.error(e));
+                  this.goDetail();
+                } else if (this.mounted) {
+                  toast(str(reply, "msg") ?? "");
+                }
+              },
+            ),
+        );
+      } catch (e) {
+        console.error(e);
+      }
+    }
+    if (!accepted) {
+      this.setState(() => {
+        this.isRestore = true;
+      });
+    }
   };
 
   /** The restore button: uploads the stored receipt again. */
   async restore(): Promise<void> {
+    await restorePurchase(this.props.orderId, () => this.goDetail(), undefined, (msg) => this.onUsedReceipt(msg));
+  }
+
+  /** The back end has used the stored receipt already: an order it reports paid leads on and the receipt goes; otherwise its msg. */
+  private onUsedReceipt(msg: string): void {
     const orderId = this.props.orderId;
-    const record = await readReceipt(orderId);
-    const close = showLoading(() => buildRestoringLoading());
-    if (!record) {
-      close();
-      toast(NO_RECEIPT_TOAST);
-      return;
-    }
-    await HomeRequest.iosPay(record, busyToastOnRequestFailure(close), String(orderId), (reply) => {
-      close();
-      if (isOk(reply)) {
-        void removeReceipt(orderId)
-          .then(() => this.goDetail())
-          .catch((e) => console.error(e));
-      } else {
-        toast(str(reply, "msg") ?? "");
-      }
-    });
+    void loadingWhile(
+      () => buildDefaultLoading(),
+      (close) =>
+        OrderRequest.detail(busyToastOnRequestFailure(close), orderId, (reply) => {
+          close();
+          const data = map(reply, "data");
+          if (isOk(reply) && isPaidOrder(data)) {
+            this.order = data ?? this.order;
+            void removeReceipt(orderId).catch((e) => console.error(e));
+            this.goDetail();
+          } else {
+            toast(msg);
+          }
+        }),
+    ).catch((e) => console.error(e));
   }
 }

@@ -186,6 +186,15 @@ describe("restore mode", () => {
     expect(overlayLayer.loadings).toHaveLength(0);
   });
 
+  it("an unreadable stored receipt counts as none: the row offers 立即支付 and the value is removed", async () => {
+    ports.preferences.values.set("iap7107", "{not json");
+    const { state } = await mount(unpaid(7107));
+    expect(state.isRestore).toBe(false);
+    expect(state.buttons).toEqual(["立即支付"]);
+    expect(ports.preferences.values.has("iap7107")).toBe(false);
+    expect(uploads()).toEqual([]);
+  });
+
   it("a new order map is checked again: a restored order's button goes once its receipt is gone", async () => {
     keep(7107);
     const view = render(<TxnMgmtItem data={unpaid(7107)} onPay={() => {}} onRefresh={() => {}} />);

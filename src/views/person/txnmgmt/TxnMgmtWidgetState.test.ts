@@ -109,6 +109,16 @@ describe("a tap on a collectible row", () => {
     expect(ports.preferences.values.has("iap7107")).toBe(false);
     expect(refresh).toHaveBeenCalledTimes(1);
   });
+
+  it("an unpaid order whose stored receipt cannot be read opens its detail, and the value is removed", async () => {
+    const { state, order } = await loadedList();
+    ports.preferences.values.set("iap7107", "[]");
+    void state.itemOnTap(order(7107));
+    await settle();
+    expect(top()?.name).toBe("TxnMgmtDetail");
+    expect(ports.preferences.values.has("iap7107")).toBe(false);
+    expect(demoState.payments.receiptUploads).toEqual([]);
+  });
 });
 
 describe("the pay callbacks", () => {
