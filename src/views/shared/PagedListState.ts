@@ -2,11 +2,19 @@
 // made with `PagedListState(Base)` writes only its request (`sendPage`), a getter naming its items,
 // and its tap rule.
 import type { ErrorCallback, SuccessCallback } from "../../api/Reply";
+import type { RefreshController } from "../../framework/refresh";
 import type { ViewState } from "../../framework/ViewState";
+import { port } from "../../platform";
+import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import type { Json } from "../../utils/json";
 import { PagedList, type PagedLoaderOptions } from "../../utils/PagedLoader";
 
 type StateClass = abstract new (...args: any[]) => ViewState<any>;
+
+/** A list whose pull-to-refresh view is driven through `controller`. */
+interface WithRefreshController {
+  readonly controller: RefreshController;
+}
 
 export type PagedListStateOptions = Omit<PagedLoaderOptions, "onChange">;
 
@@ -59,6 +67,22 @@ export function PagedListState<B extends StateClass>(Base: B, options: PagedList
     readonly onLoadMore = (): Promise<boolean> => this.pagedList.loadMore();
     /** The tap on "重新加载": page 1 again, not waited for. */
     readonly reload = (): void => this.pagedList.reload();
+
+    /** Runs `onMyEvent` for every `MyEvent` until the view has gone; call it in the set-up step. */
+    protected reloadOnMyEvent(this: PagedListStateOf & WithRefreshController): void {
+      this.own(eventBus.on(MyEvent, (e) => void this.onMyEvent(e)));
+    }
+
+    /**
+     * The user's items changed. Only while a "username" is stored: an event without a page index
+     * loads page 1 quietly; one with a page index runs the list's refresh, header shown.
+     */
+    async onMyEvent(this: PagedListStateOf & WithRefreshController, event: MyEvent): Promise<void> {
+      const username = await port("preferences").getString("username");
+      if (!username || !this.mounted) return;
+      if (event.page === null) await this.loadData(1);
+      else await this.controller.callRefresh();
+    }
   }
   return PagedListStateOf;
 }
