@@ -11,25 +11,28 @@ import { PagedList, type PagedLoaderOptions } from "../../utils/PagedLoader";
 
 type StateClass = abstract new (...args: any[]) => ViewState<any>;
 
+export type PagedListStateOptions = Omit<PagedLoaderOptions, "onChange" | "onApplied">;
+
 /** A list whose pull-to-refresh view is driven through `controller`. */
 interface WithRefreshController {
   readonly controller: RefreshController;
 }
 
-export type PagedListStateOptions = Omit<PagedLoaderOptions, "onChange">;
-
 /**
- * `Base` with the paged-list fields. A load replaces the records for page 1 and appends them for
- * any other page; the next page asked for is the last reply's "page" + 1; a load asked for while
- * one runs ends at once with false; a reply that comes after the view has gone changes nothing.
+ * `Base` with the paged-list fields and `loadData`, without the pull-to-refresh actions: for a
+ * state whose pull-down does more than load page 1 (the feed page) or that has none (the try-on
+ * stack). A load replaces the records for page 1 and appends them for any other page; a load asked
+ * for while one runs ends at once with false; a reply that comes after the view has gone changes
+ * nothing.
  */
-export function PagedListState<B extends StateClass>(Base: B, options: PagedListStateOptions = {}) {
-  abstract class PagedListStateOf extends Base {
+export function PagedFieldsState<B extends StateClass>(Base: B, options: PagedListStateOptions = {}) {
+  abstract class PagedFieldsStateOf extends Base {
     readonly pagedList: PagedList = new PagedList({
       ...options,
       send: (page, error, success) => this.sendPage(page, error, success),
       isShown: () => this.mounted,
       onChange: () => this.setState(),
+      onApplied: (records) => this.onPageApplied(records),
     });
 
     /** Sends the list's request for `page` with the two callbacks. */
@@ -61,6 +64,18 @@ export function PagedListState<B extends StateClass>(Base: B, options: PagedList
       return this.pagedList.loadPage(p);
     }
 
+    /** A reply's records (as the list keeps them) were applied and the view told. */
+    protected onPageApplied(_records: Json[]): void {}
+  }
+  return PagedFieldsStateOf;
+}
+
+/**
+ * `Base` with the paged-list fields and the pull-to-refresh actions. The next page asked for is the
+ * last reply's "page" + 1.
+ */
+export function PagedListState<B extends StateClass>(Base: B, options: PagedListStateOptions = {}) {
+  abstract class PagedListStateOf extends PagedFieldsState(Base, options) {
     /** Pull-down: page 1. */
     readonly onRefresh = (): Promise<boolean> => this.pagedList.refresh();
     /** Pull-up: the page after the last reply's. */
