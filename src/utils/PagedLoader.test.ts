@@ -150,6 +150,30 @@ describe("PagedLoader", () => {
     expect(l.loading).toBe(false);
   });
 
+  it("keeps each reply's records as arranged and hands the applied ones over, page 1 replacing", async () => {
+    const applied: unknown[][] = [];
+    const l = new PagedLoader({ arrange: (r) => r.reverse(), onApplied: (r) => applied.push(r.map((m) => m.id)) });
+    const be = backEnd();
+    let done = l.load(1, be.send, shown);
+    be.calls[0].reply(page(1, [1, 2, 3], true));
+    await done;
+    done = l.load(2, be.send, shown);
+    be.calls[1].reply(page(2, [4, 5], true));
+    await done;
+    // Neither a refused reply nor a failure is handed over.
+    done = l.load(3, be.send, shown);
+    be.calls[2].reply(page(3, [6], false, "1001"));
+    await done;
+    done = l.load(3, be.send, shown);
+    be.calls[3].fail();
+    await done;
+    expect([ids(l), applied]).toEqual([[3, 2, 1, 5, 4], [[3, 2, 1], [5, 4]]]);
+    done = l.load(1, be.send, shown);
+    be.calls[4].reply(page(1, [7, 8], false));
+    await done;
+    expect(ids(l)).toEqual([8, 7]);
+  });
+
   it("keeps only map records of a reply and treats a missing list as empty", async () => {
     const l = new PagedLoader();
     const be = backEnd();

@@ -11,6 +11,10 @@ export interface PagedLoaderOptions {
   initialPage?: number;
   /** Called after the fields changed, to rebuild the view: `() => this.setState()` in a ViewState. */
   onChange?: () => void;
+  /** How a reply's records are kept, page by page. Default: in reply order. */
+  arrange?: (records: Json[]) => Json[];
+  /** Called after a reply was applied and the view told, with that reply's records as kept. */
+  onApplied?: (records: Json[]) => void;
 }
 
 export class PagedLoader {
@@ -29,11 +33,15 @@ export class PagedLoader {
 
   onChange: (() => void) | undefined;
   private readonly keepsFailed: boolean;
+  private readonly arrange: ((records: Json[]) => Json[]) | undefined;
+  private readonly onApplied: ((records: Json[]) => void) | undefined;
 
-  constructor({ keepsFailed = true, initialPage = 0, onChange }: PagedLoaderOptions = {}) {
+  constructor({ keepsFailed = true, initialPage = 0, onChange, arrange, onApplied }: PagedLoaderOptions = {}) {
     this.keepsFailed = keepsFailed;
     this.page = initialPage;
     this.onChange = onChange;
+    this.arrange = arrange;
+    this.onApplied = onApplied;
   }
 
   /** The page a load-more asks for. */
@@ -65,8 +73,10 @@ export class PagedLoader {
         this.loadFailed = false;
         this.loading = false;
         const applied = isOk(reply) && isShown();
+        let records: Json[] | null = null;
         if (applied) {
-          const records = (list(reply, "data") ?? []).filter(isMap);
+          const received = (list(reply, "data") ?? []).filter(isMap);
+          records = this.arrange ? this.arrange(received) : received;
           this.page = int(reply, "page") ?? p;
           this.hasNextPage = bool(reply, "has_next_page") ?? false;
           this.total = int(reply, "total") ?? this.total;
@@ -74,6 +84,7 @@ export class PagedLoader {
         }
         resolve(applied);
         this.changed();
+        if (records) this.onApplied?.(records);
       };
 
       // A request that ends without either callback (the client ended the session itself) frees

@@ -4,8 +4,6 @@ import { HomeRequest } from "../../api/HomeRequest";
 import { showToast } from "../../framework/overlay";
 import { RefreshController } from "../../framework/refresh";
 import { ViewState } from "../../framework/ViewState";
-import { port } from "../../platform";
-import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import { int, type Json } from "../../utils/json";
 import { PagedListState } from "../shared/PagedListState";
 import { GIFT_BOX_TITLE, showGiftSheet, TextEditingController } from "./GiftSheet";
@@ -20,7 +18,7 @@ export class BlindBoxListPageState extends PagedListState(ViewState<Record<strin
   readonly addressController = new TextEditingController();
 
   override initState(): void {
-    this.own(eventBus.on(MyEvent, (e) => void this.onMyEvent(e)));
+    this.reloadOnMyEvent();
   }
 
   /** The list's refresh after a change: page 1, header shown. */
@@ -35,17 +33,6 @@ export class BlindBoxListPageState extends PagedListState(ViewState<Record<strin
   /** The owned boxes (NftRecord maps), newest first. */
   get records(): Json[] {
     return this.items;
-  }
-
-  /**
-   * While a user is signed in: an event without a page index loads page 1 quietly; one with a page
-   * index runs the list's refresh, header shown.
-   */
-  async onMyEvent(event: MyEvent): Promise<void> {
-    const username = await port("preferences").getString("username");
-    if (!username || !this.mounted) return;
-    if (event.page === null) await this.loadData(1);
-    else await this.refresh();
   }
 
   /** Whether the box may be given away now: no restriction of type 2. */

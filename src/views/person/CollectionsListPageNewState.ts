@@ -6,8 +6,6 @@ import { appNavigator } from "../../framework/navigation";
 import { RefreshController } from "../../framework/refresh";
 import { ViewState } from "../../framework/ViewState";
 import { userProvider } from "../../model/providers";
-import { port } from "../../platform";
-import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import { int, list, type Json } from "../../utils/json";
 import { PagedListState } from "../shared/PagedListState";
 import { buildNftListRoute } from "./personRoutes";
@@ -30,7 +28,7 @@ export abstract class OwnedModelListState extends PagedListState(ViewState<Recor
   readonly controller = new RefreshController();
 
   override initState(): void {
-    this.own(eventBus.on(MyEvent, (e) => void this.onMyEvent(e)));
+    this.reloadOnMyEvent();
   }
 
   sendPage(page: number, error: ErrorCallback, success: SuccessCallback): Promise<void> {
@@ -40,17 +38,6 @@ export abstract class OwnedModelListState extends PagedListState(ViewState<Recor
   /** The models (NftModelRecord maps), in reply order. */
   get records(): Json[] {
     return this.items;
-  }
-
-  /**
-   * While a user is signed in: an event without a page index loads page 1 at once; one with a page
-   * index runs the list's refresh, header shown.
-   */
-  async onMyEvent(event: MyEvent): Promise<void> {
-    const username = await port("preferences").getString("username");
-    if (!username || !this.mounted) return;
-    if (event.page === null) await this.loadData(1);
-    else await this.controller.callRefresh();
   }
 
   /**

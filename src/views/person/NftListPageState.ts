@@ -3,8 +3,6 @@ import { HomeRequest } from "../../api/HomeRequest";
 import type { ErrorCallback, SuccessCallback } from "../../api/Reply";
 import { RefreshController } from "../../framework/refresh";
 import { ViewState } from "../../framework/ViewState";
-import { port } from "../../platform";
-import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import { int, type Json } from "../../utils/json";
 import { PagedListState } from "../shared/PagedListState";
 import { GIFT_MODEL_TITLE, showGiftSheet, TextEditingController } from "./GiftSheet";
@@ -26,7 +24,7 @@ export class NftListPageState extends PagedListState(ViewState<NftListPageProps>
 
   override initState(): void {
     this.pagedList.total = this.props.count;
-    this.own(eventBus.on(MyEvent, (e) => void this.onMyEvent(e)));
+    this.reloadOnMyEvent();
     this.own(() => this.addressController.dispose());
   }
 
@@ -46,14 +44,6 @@ export class NftListPageState extends PagedListState(ViewState<NftListPageProps>
 
   get title(): string {
     return NFT_LIST_TITLE + this.total;
-  }
-
-  /** As the Mine tab's lists: quietly without a page index, with the header with one; only while signed in. */
-  async onMyEvent(event: MyEvent): Promise<void> {
-    const username = await port("preferences").getString("username");
-    if (!username || !this.mounted) return;
-    if (event.page === null) await this.loadData(1);
-    else await this.controller.callRefresh();
   }
 
   /** An item changed: the list refreshes as a pull would. */

@@ -1,6 +1,9 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ErrorCallback, SuccessCallback } from "../../api/Reply";
+import { RefreshController } from "../../framework/refresh";
 import { ViewState } from "../../framework/ViewState";
+import { installFakePorts, type FakePorts } from "../../testing/setup";
+import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import { PagedListState } from "./PagedListState";
 
 /** A list whose requests the test answers by hand. */
@@ -82,5 +85,57 @@ describe("PagedListState", () => {
     s.error({});
     expect(await load).toBe(false);
     expect(s.loadFailed).toBe(false);
+  });
+});
+
+describe("the reload on MyEvent", () => {
+  /** A list with a pull-to-refresh controller that reloads on MyEvent from its set-up. */
+  class Owned extends Fixture {
+    readonly controller = new RefreshController();
+    override initState(): void {
+      this.reloadOnMyEvent();
+    }
+  }
+
+  let ports: FakePorts;
+  const shown: Owned[] = [];
+  beforeEach(() => {
+    ports = installFakePorts();
+  });
+  afterEach(() => shown.splice(0).forEach((s) => s.dispose()));
+
+  function list() {
+    const s = new Owned({ kind: "owned" });
+    s.mountState();
+    shown.push(s);
+    const callRefresh = vi.fn(() => Promise.resolve());
+    s.controller.bind({ callRefresh, finishRefresh: () => {}, callLoad: () => Promise.resolve() });
+    return { s, callRefresh };
+  }
+
+  it.each([
+    { case: "signed in, no page index: page 1 quietly", username: "月光旅人", index: null, sent: [1], refreshes: 0 },
+    { case: "signed in, a page index: the refresh with its header", username: "月光旅人", index: 2, sent: [], refreshes: 1 },
+    { case: "signed in, page index 0: the refresh with its header", username: "月光旅人", index: 0, sent: [], refreshes: 1 },
+    { case: "no username stored, no page index: nothing", username: null, index: null, sent: [], refreshes: 0 },
+    { case: "no username stored, a page index: nothing", username: null, index: 1, sent: [], refreshes: 0 },
+    { case: "an empty username, no page index: nothing", username: "", index: null, sent: [], refreshes: 0 },
+  ])("$case", async ({ username, index, sent, refreshes }) => {
+    if (username !== null) await ports.preferences.setString("username", username);
+    const { s, callRefresh } = list();
+    eventBus.fire(new MyEvent(index));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([s.sent.map((r) => r.page), callRefresh.mock.calls.length]).toEqual([sent, refreshes]);
+  });
+
+  it("hears nothing once the list has gone, even an event fired before the stored name was read", async () => {
+    await ports.preferences.setString("username", "月光旅人");
+    const { s, callRefresh } = list();
+    const late = s.onMyEvent(new MyEvent());
+    s.dispose();
+    eventBus.fire(new MyEvent(1));
+    await late;
+    await new Promise((r) => setTimeout(r, 0));
+    expect([s.sent.length, callRefresh.mock.calls.length]).toEqual([0, 0]);
   });
 });

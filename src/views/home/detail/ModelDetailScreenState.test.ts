@@ -205,6 +205,15 @@ describe("set-up", () => {
     expect(toasts()).toEqual(said);
   });
 
+  it.each([
+    ["the model", {}, "v3/nft_model/:id/"],
+    ["the copy", { modelId: 7001, nftId: 8001 }, "v1/nft/:id/"],
+  ])("a transport failure of %s shows the busy toast centred", async (_case, props, path) => {
+    server.use(http.get(apiBase() + path, () => HttpResponse.error()));
+    await loaded(props);
+    expect(vi.mocked(showToast).mock.calls).toEqual([[BUSY_TOAST, { position: "center" }]]);
+  });
+
   it("gives 90 points below the list with a prompt line, 60 with an empty one", async () => {
     answerModel({ id: 1, type: 1, prompt_text: "限购一件" });
     expect((await loaded()).getBottom()).toBe(90);
@@ -371,6 +380,17 @@ describe("the history", () => {
     server.use(http.get(apiBase() + "v1/nft_history/", () => HttpResponse.json({ code: "5", msg: "记录不可见", data: null })));
     await state.loadHistory(8001, 2);
     expect([state.historyList.length, toasts()]).toEqual([5, ["记录不可见"]]);
+  });
+
+  it("a page that the client ends itself (HTTP 401) frees the history: the next page is asked for", async () => {
+    const state = await loaded({ modelId: 7001, nftId: 8001 });
+    server.use(http.get(apiBase() + "v1/nft_history/", () => new HttpResponse(null, { status: 401 }), { once: true }));
+    await state.loadHistory(8001, 2);
+    expect([state.historyLoading, state.historyList.length]).toEqual([false, 5]);
+    sent = [];
+    await state.loadHistory(8001, 2);
+    expect(sent).toEqual(["GET v1/nft_history/?page=2&nft=8001&page_size=5"]);
+    expect(state.historyList).toHaveLength(10);
   });
 });
 

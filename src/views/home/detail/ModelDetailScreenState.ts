@@ -9,13 +9,15 @@ import { userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
 import type { VideoController } from "../../../platform/VideoPlayer";
 import { ARClickEvent, eventBus } from "../../../utils/EventBusModel";
-import { bool, int, isMap, isOk, list, map, num, str, type Json } from "../../../utils/json";
+import { int, isMap, isOk, list, map, num, str, type Json } from "../../../utils/json";
 import { numberText } from "../../../utils/jsonNumbers";
+import { PagedLoader } from "../../../utils/PagedLoader";
 import { Operation, QZEventManager } from "../../../utils/QZEventManager";
 import { UmengEventManager } from "../../../utils/UmengEventManager";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
 import { isBottomNavRoute } from "../../base/isBottomNavRoute";
+import { BUSY_TOAST, showBusyToast } from "../../shared/callbacks";
 import { buildConfirmOrderRoute, buildOrderListRoute, buildPayScuessRoute } from "../order/orderRoutes";
 import { loadArModelList, type ArModelEntry } from "./arModelEntry";
 import { showChoiceLicensePlate } from "../../person/ChoiceLicensePlate";
@@ -29,7 +31,7 @@ export interface ModelDetailScreenProps extends QZBaseWidget {
   onChanged?: (() => void) | null;
 }
 
-export const BUSY_TOAST = "太火爆了，请稍后重试";
+export { BUSY_TOAST };
 export const PROP_OWNED_TOAST = "已解锁道具，请直接使用";
 export const QUOTA_TOAST = "收藏名额已达上限，您来晚了";
 
@@ -104,15 +106,12 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
   nftData: Json | null = null;
   /** "total", "destroy_count", "restrict_transfer_count". */
   statistics: Json | null = null;
-  /** The copy's history, pages in the order loaded. */
-  historyList: Json[] = [];
   /** Stores near the user, from the location-bound button. */
   nears: Json[] = [];
   /** The models for the 3D view, the current model first. */
   arModels: ArModelEntry[] = [];
-  historyPage = 1;
-  historyHasNextPage = false;
-  historyLoading = false;
+  /** The copy's history, page by page. */
+  private readonly history = new PagedLoader({ keepsFailed: false, initialPage: 1, onChange: () => this.setState() });
   /** The copy that `loadNftDetailData` loads. */
   copyId: number | null = null;
 
@@ -120,6 +119,23 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
   private videoGeneration = 0;
   /** Counts the AR list loads, so that an older reply never replaces a newer list. */
   private arGeneration = 0;
+
+  /** The copy's history, pages in the order loaded. */
+  get historyList(): Json[] {
+    return this.history.items;
+  }
+  /** "page" of the last history reply. */
+  get historyPage(): number {
+    return this.history.page;
+  }
+  /** "has_next_page" of the last history reply. */
+  get historyHasNextPage(): boolean {
+    return this.history.hasNextPage;
+  }
+  /** A history request is under way. */
+  get historyLoading(): boolean {
+    return this.history.loading;
+  }
 
   /** Copy mode: the page shows one owned copy. */
   get isCopyMode(): boolean {
@@ -153,7 +169,7 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
   /** Loads the model (the page's, unless `modelId` is given). */
   loadDetailData({ modelId }: { modelId?: number } = {}): Promise<void> {
     return HomeRequest.nftModelDetail(
-      () => showToast(BUSY_TOAST),
+      showBusyToast,
       modelId ?? this.props.modelId,
       (reply) => {
         if (!this.mounted) return;
@@ -164,7 +180,7 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
         if (video) void this.setUpVideo(video, true).then(() => this.loadARGroup());
         else void this.loadARGroup();
       },
-    ).catch(() => showToast(BUSY_TOAST));
+    ).catch(showBusyToast);
   }
 
   /** Loads the copy `copyId` and its model, then its AR list and history page 1. */
@@ -174,7 +190,7 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
       this.nftData = null;
     });
     return HomeRequest.nftDetail(
-      () => showToast(BUSY_TOAST),
+      showBusyToast,
       this.copyId ?? "",
       (reply) => {
         if (!this.mounted) return;
@@ -190,7 +206,7 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
         void this.loadARGroup();
         void this.loadHistory(int(nft, "id") ?? this.copyId ?? 0, 1);
       },
-    ).catch(() => showToast(BUSY_TOAST));
+    ).catch(showBusyToast);
   }
 
   /** Replaces the player by one of `url`: from the file cache when `useCache` finds it there. */
@@ -226,28 +242,21 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
     controller.setLooping(true);
   }
 
-  /** Loads one page of the copy `nft`'s history; dropped while a page loads. */
-  loadHistory(nft: number, page: number): Promise<void> {
-    if (this.historyLoading) return Promise.resolve();
-    this.setState(() => (this.historyLoading = true));
-    const ended = () => {
-      if (this.mounted) this.setState(() => (this.historyLoading = false));
-    };
-    return HomeRequest.nftModelHistory(
-      ended,
-      { page, nft, page_size: 5 },
-      (reply) => {
-        ended();
-        if (!this.mounted) return;
-        if (!isOk(reply)) return toastMsg(reply);
-        const records = (list(reply, "data") ?? []).filter(isMap);
-        this.setState(() => {
-          this.historyPage = int(reply, "page") ?? page;
-          this.historyHasNextPage = bool(reply, "has_next_page") === true;
-          this.historyList = page === 1 ? records : [...this.historyList, ...records];
-        });
-      },
-    ).catch(ended);
+  /** Loads one page of the copy `nft`'s history; dropped while a page loads. A refused page says its "msg". */
+  async loadHistory(nft: number, page: number): Promise<void> {
+    const wasLoading = this.historyLoading;
+    const load = this.history.load(
+      page,
+      (error, success) =>
+        HomeRequest.nftModelHistory(error, { page, nft, page_size: 5 }, (reply) => {
+          success(reply);
+          if (this.mounted && !isOk(reply)) toastMsg(reply);
+        }),
+      () => this.mounted,
+    );
+    // The section shows that a page is on its way.
+    if (!wasLoading && this.historyLoading) this.setState();
+    await load;
   }
 
   /** Loads the model's counts; failures show nothing. */
@@ -365,7 +374,7 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
       body,
       () => {
         close();
-        showToast(BUSY_TOAST);
+        showBusyToast();
       },
       (reply) => {
         close();
@@ -375,7 +384,7 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
       },
     ).catch(() => {
       close();
-      showToast(BUSY_TOAST);
+      showBusyToast();
     });
   }
 
@@ -426,7 +435,7 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
   /** Takes the plate off the car item `registerNft`. */
   removePlate(registerNft: number): Promise<void> {
     return UpDownLicensePlateRequest.downLicensePlate(
-      () => showToast(BUSY_TOAST),
+      showBusyToast,
       registerNft,
       (reply) => {
         if (!isOk(reply)) return toastMsg(reply);
@@ -434,6 +443,6 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
         if (this.mounted) void this.loadNftDetailData();
         this.props.onChanged?.();
       },
-    ).catch(() => showToast(BUSY_TOAST));
+    ).catch(showBusyToast);
   }
 }

@@ -1,6 +1,7 @@
 // State of the feed page: the section controllers, the refresh routine, the author list and the
 // scroll rule that starts the try-on intro.
 import { createElement } from "react";
+import type { ErrorCallback, SuccessCallback } from "../../../api/Reply";
 import { UserRequest } from "../../../api/UeserRequest";
 import { pageRoute, type NavigatorController } from "../../../framework/navigation";
 import type { ScrollEndNotification } from "../../../framework/refresh/scrollEnd";
@@ -9,8 +10,8 @@ import { ViewState } from "../../../framework/ViewState";
 import { port } from "../../../platform";
 import { eventBus, SwiperEvent } from "../../../utils/EventBusModel";
 import type { Json } from "../../../utils/json";
-import { PagedLoader } from "../../../utils/PagedLoader";
 import { QZLog } from "../../../utils/QZLog";
+import { PagedFieldsState } from "../../shared/PagedListState";
 import { BlindBoxListScreen } from "../blindbox/BlindBoxListScreen";
 import { ModelListScreen } from "../ModelListScreen";
 import { QZArrivalController } from "./QZArrivalState";
@@ -33,7 +34,7 @@ export const BLIND_BOX_LIST_PAGE_NAME = "往期盲盒列表";
 
 let lastId = 0;
 
-export class HomeFirstPageState extends ViewState<HomeFirstPageProps> {
+export class HomeFirstPageState extends PagedFieldsState(ViewState<HomeFirstPageProps>, { keepsFailed: false, initialPage: 1 }) {
   /** Tells this state's list apart from an earlier state's (a view mounted twice in development). */
   readonly id = ++lastId;
   /** The update download's progress box is shown. */
@@ -42,8 +43,6 @@ export class HomeFirstPageState extends ViewState<HomeFirstPageProps> {
   downloadPercent = 0;
   /** The installed version once read; the newer one before the update prompt. */
   currentVersion = "";
-
-  private readonly authorLoader = new PagedLoader({ keepsFailed: false, initialPage: 1, onChange: () => this.setState() });
 
   readonly refreshController = new RefreshController();
   readonly bannerController = new QZBannerController();
@@ -54,23 +53,9 @@ export class HomeFirstPageState extends ViewState<HomeFirstPageProps> {
   readonly swiperController = new QZVerSwiperController();
   readonly arrivalController = new QZArrivalController();
 
-  /** The page of the last good author reply. */
-  get page(): number {
-    return this.authorLoader.page;
-  }
-
-  get hasNextPage(): boolean {
-    return this.authorLoader.hasNextPage;
-  }
-
-  /** An author page is being loaded. */
-  get loading(): boolean {
-    return this.authorLoader.loading;
-  }
-
   /** UserBriefRecord maps. */
   get authors(): Json[] {
-    return this.authorLoader.items;
+    return this.items;
   }
 
   override initState(): void {
@@ -111,13 +96,9 @@ export class HomeFirstPageState extends ViewState<HomeFirstPageProps> {
     return this.hasNextPage ? () => this.loadData(this.page + 1) : undefined;
   }
 
-  /** One page of authors; ends at once with false while another author page is loading. */
-  loadData(page: number): Promise<boolean> {
-    return this.authorLoader.load(
-      page,
-      (error, success) => UserRequest.auther(error, { page, state: 1, type: 4 }, success),
-      () => this.mounted,
-    );
+  /** One page of authors. */
+  sendPage(page: number, error: ErrorCallback, success: SuccessCallback): Promise<void> {
+    return UserRequest.auther(error, { page, state: 1, type: 4 }, success);
   }
 
   /** Scroll ends of the feed and of the scrollers inside it. */

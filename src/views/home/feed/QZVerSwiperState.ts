@@ -1,12 +1,14 @@
 // State of the try-on swiper: a reversed stack of prop cards and the button that opens the 3D view.
 import { HomeRequest } from "../../../api/HomeRequest";
+import type { ErrorCallback, SuccessCallback } from "../../../api/Reply";
 import { showLoading, showToast } from "../../../framework/overlay";
 import { ViewState } from "../../../framework/ViewState";
 import { port } from "../../../platform";
 import { ARClickEvent, eventBus } from "../../../utils/EventBusModel";
-import { bool, int, isMap, isOk, list, map, num, str, type Json } from "../../../utils/json";
+import { isMap, isOk, list, map, num, str, type Json } from "../../../utils/json";
 import { UmengEventManager } from "../../../utils/UmengEventManager";
 import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
+import { PagedFieldsState } from "../../shared/PagedListState";
 import { buildArModelEntry, type ArModelEntry } from "../detail/arModelEntry";
 import { GRADIENT_STOPS } from "./feedStyles";
 import { PRESALE_TOAST } from "./feedTap";
@@ -56,17 +58,15 @@ export function cardPaint(index: number, page: number): CardPaint {
   return { x: (CARD_WIDTH * 0.08) / 2, y: natural - 10.5, scaleX: 1, scaleY: 0.92, opacity: 1 };
 }
 
-export class QZVerSwiperState extends ViewState<QZVerSwiperProps> {
+/** The stack keeps each page's records reversed: a reply's first record lies on top. */
+const reversed = (records: Json[]): Json[] => records.reverse();
+
+export class QZVerSwiperState extends PagedFieldsState(ViewState<QZVerSwiperProps>, { keepsFailed: false, initialPage: 1, arrange: reversed }) {
   /** The button's fill: from the right centre to the left centre. */
   readonly gradient = `linear-gradient(to left, ${GRADIENT_STOPS})`;
   /** Made in the set-up step. */
   pageController: PageController | null = null;
   currentPage = 0;
-  page = 1;
-  hasNextPage = false;
-  loading = false;
-  /** The cards, each page's records reversed. */
-  data: Json[] = [];
   /** A card finished its intro run: later cards show no sweep. */
   played = false;
 
@@ -87,56 +87,21 @@ export class QZVerSwiperState extends ViewState<QZVerSwiperProps> {
     void this.loadData(1);
   }
 
-  /** Ends exactly once: true when a reply with code "0" was applied. */
-  loadData(p: number): Promise<boolean> {
-    if (this.loading) return Promise.resolve(false);
-    this.loading = true;
-    return new Promise<boolean>((resolve) => {
-      let answered = false;
-      const done = (result: boolean) => {
-        if (answered) return;
-        answered = true;
-        resolve(result);
-      };
-      const failed = () => {
-        if (answered) return;
-        this.loading = false;
-        this.setState();
-        done(false);
-      };
-      const replied = (reply: unknown) => {
-        if (answered) return;
-        this.loading = false;
-        this.setState();
-        if (!isOk(reply) || !this.mounted) {
-          done(false);
-          return;
-        }
-        const records = (list(reply, "data") ?? []).filter(isMap).reverse();
-        this.setState(() => {
-          this.page = int(reply, "page") ?? p;
-          this.hasNextPage = bool(reply, "has_next_page") ?? false;
-          this.data = p === 1 ? records : this.data.concat(records);
-        });
-        const pager = this.pageController;
-        if (pager) {
-          pager.count = this.data.length;
-          // Show the first record of the reply: the top of the stack.
-          if (records.length > 0) pager.jumpTo(this.data.length - 1);
-        }
-        done(true);
-      };
-      HomeRequest.nftModelList(failed, { page: p, state: 1, type: 1 }, replied).then(
-        () => {
-          // Ended without a callback (the client ended the session itself).
-          if (!answered) {
-            this.loading = false;
-            done(false);
-          }
-        },
-        failed,
-      );
-    });
+  /** The cards, each page's records reversed. */
+  get data(): Json[] {
+    return this.items;
+  }
+
+  sendPage(page: number, error: ErrorCallback, success: SuccessCallback): Promise<void> {
+    return HomeRequest.nftModelList(error, { page, state: 1, type: 1 }, success);
+  }
+
+  protected override onPageApplied(records: Json[]): void {
+    const pager = this.pageController;
+    if (!pager) return;
+    pager.count = this.data.length;
+    // Show the first record of the reply: the top of the stack.
+    if (records.length > 0) pager.jumpTo(this.data.length - 1);
   }
 
   /** Reaching the bottom card asks for the next page. */
