@@ -3,8 +3,8 @@
 // sells is offered by no page yet, so its confirmation is opened by its route through the demo build's
 // page opener.
 import { readFile, writeFile } from "node:fs/promises";
-import { expect, test, type Page } from "@playwright/test";
-import { logIn, startAndAgree } from "./helpers";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { demoView, logIn, startAndAgree } from "./helpers";
 
 /** A plate of the feed's "往期潮玩" on sale: model 4001 at 29.9, grade R. */
 const RELEASE = { id: 4001, name: "星海限定车牌 No.01", price: "29.9" };
@@ -32,7 +32,7 @@ const sheet = (page: Page, title: string) => page.getByRole("dialog", { name: ti
  * Opens the release from the feed; its buy button leads a new user to the login first, then to the
  * confirmation, which submits the order and opens the payment page.
  */
-async function toPayment(page: Page, query = "", screenshot = false): Promise<void> {
+async function toPayment(page: Page, query = "", screenshot = false, submit = (button: Locator) => button.click()): Promise<void> {
   await startAndAgree(page, query);
   const card = page.getByRole("button", { name: RELEASE.name });
   await card.scrollIntoViewIfNeeded();
@@ -54,7 +54,7 @@ async function toPayment(page: Page, query = "", screenshot = false): Promise<vo
     await page.waitForTimeout(400);
     await page.screenshot({ path: "reports/confirm-order-release.png" });
   }
-  await confirmation.getByRole("button", { name: "提交订单" }).click();
+  await submit(confirmation.getByRole("button", { name: "提交订单" }));
   await expect(page.getByText("支付订单", { exact: true })).toBeVisible();
   await expect(page.locator("[data-amount]")).toHaveText(RELEASE.price);
   expect(await orderStatuses(page)).toEqual([1]);
@@ -101,6 +101,54 @@ test("a new user buys a release from the feed with WeChat Pay; after a reload th
   await expect.poll(async () => (await records(page)).orders.map((o) => [o.id, o.order_status])).toEqual([[orders[0].id, 2]]);
   const owned = (await records(page)).nfts.filter((n) => n.id === orders[0]._nft);
   expect(owned.map((n) => [n.model, n.owner])).toEqual([[RELEASE.id, BUYER.id]]);
+});
+
+/** Presses Enter twice on `button`, as a user whose first press seems to do nothing. */
+async function enterTwice(button: Locator): Promise<void> {
+  await button.focus();
+  await button.press("Enter");
+  await button.press("Enter");
+}
+
+const prepayRequests = async (page: Page) =>
+  (await demoView(page)).requests.filter((r) => r.path === "v1/we_chat_pay/:id/pay/").length;
+
+test("Enter pressed twice makes one order and opens one sheet; a success the back end has not heard of yet is confirmed until it is paid", async ({ page }) => {
+  // The provider's notification reaches the back end only at the second read of the order.
+  await toPayment(page, "?demo=latePayNotice", false, enterTwice);
+  await expect(page.getByRole("radio", { name: "微信" })).toHaveAttribute("aria-checked", "true");
+  await enterTwice(page.getByRole("button", { name: "确认支付" }));
+  await expect(sheet(page, "微信支付（模拟）")).toHaveCount(1);
+  expect(await prepayRequests(page)).toBe(1);
+
+  await sheet(page, "微信支付（模拟）").getByRole("button", { name: "确认支付" }).click();
+  await expect(page.getByText("支付结果确认中，请稍候")).toBeVisible();
+  await page.screenshot({ path: "reports/pay-confirming.png" });
+  await expectCertificate(page, plateSerial, RELEASE.name, "R2");
+  expect(await orderStatuses(page)).toEqual([2]);
+  expect(await prepayRequests(page)).toBe(1);
+});
+
+test("the pay window ending while the sheet is open keeps the page; the payment made then is confirmed", async ({ page }) => {
+  await toPayment(page, "?demo=shortPayWindow");
+  await page.getByRole("button", { name: "确认支付" }).click();
+  await expect(sheet(page, "微信支付（模拟）")).toBeVisible();
+  await expect(page.getByText("支付剩余时间 00小时00分钟00秒")).toBeVisible();
+  // The back end's clock is past the order's window, and past the second the page would have closed at.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const demo = (globalThis as unknown as { __demo?: { orders: { _created: number; _window: number }[] } }).__demo;
+        const order = demo?.orders.at(-1);
+        return order ? Date.now() / 1000 - (order._created + order._window) : -1;
+      }),
+    )
+    .toBeGreaterThan(2);
+  await expect(page.getByText("支付订单", { exact: true })).toBeVisible();
+  await page.screenshot({ path: "reports/pay-window-ended.png" });
+  await sheet(page, "微信支付（模拟）").getByRole("button", { name: "确认支付" }).click();
+  await expectCertificate(page, plateSerial, RELEASE.name, "R2");
+  expect(await orderStatuses(page)).toEqual([2]);
 });
 
 test("Alipay leads to the certificate too", async ({ page }) => {
@@ -195,6 +243,8 @@ test("a copy that its holder sells: the confirmation shows its fee rows, and onc
   await expect(page.locator("[data-fund-row]")).toHaveText(["原创数字潮玩版权收益5 %", "原创数字潮玩持有者均分2 %", "衍生数字潮玩持有者均分1 %", "平台手续费3 %", "总计11 %"]);
   await expect(confirmation.getByText("编号：# 12 / 2000")).toBeVisible();
   await expect(confirmation.getByText("星河造物", { exact: true })).toBeVisible();
+  // The bar shows what will be charged: the copy's own price, not the release's.
+  await expect(confirmation.locator("[data-price]")).toHaveText("10");
   await page.screenshot({ path: "reports/confirm-order.png" });
   await page.getByRole("button", { name: "提交订单" }).click();
   await expect(page.locator("[data-amount]")).toHaveText("10.0");

@@ -41,6 +41,13 @@ async function payByWeChat(order: Json): Promise<void> {
 const historyOf = (nft: number) => demoState.history.filter((h) => h.nft === nft).map((h) => [h.verb, h.operator, h.prevailing_price]);
 
 describe("the demo's orders and payments", () => {
+  it("under latePayNotice a simulated payment's notification arrives at the second read of its order", async () => {
+    demoState.scenario.latePayNotice = true;
+    const a = await create();
+    await payByWeChat(a);
+    expect([await status(a.id as number), await status(a.id as number), await status(a.id as number)]).toEqual([1, 2, 2]);
+  });
+
   it("a simulated WeChat Pay or Alipay payment settles its order, as the provider's notification would", async () => {
     const a = await create();
     const wx = data(await ask((e, s) => HomeRequest.wxPay(e, a.id as number, s)));

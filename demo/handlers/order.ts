@@ -156,16 +156,33 @@ function settleOrder(order: DemoOrder | undefined): void {
   }
 }
 
-/** A payment made in a simulated payment sheet: the provider's notification to the back end. */
+/**
+ * A payment made in a simulated payment sheet: the provider's notification to the back end. Under the
+ * scenario "latePayNotice" it arrives at the second read of the order after the payment.
+ */
 export async function settleSimulatedPayment(payment: SimulatedPayment): Promise<void> {
   const orders = demoState.orders;
+  let order: DemoOrder | undefined;
   if (payment.provider === "wechat") {
     const id = demoState.payments.prepayIds[payment.prepayId];
-    settleOrder(orders.find((o) => o.id === id));
+    order = orders.find((o) => o.id === id);
   } else {
     const orderNo = new URLSearchParams(payment.orderString).get("out_trade_no");
-    settleOrder(orders.find((o) => o.order_no === orderNo));
+    order = orders.find((o) => o.order_no === orderNo);
   }
+  if (order && scenarioOn("latePayNotice")) (demoState.payments.lateNotices ??= {})[order.id] = 2;
+  else settleOrder(order);
+  demoChanged();
+}
+
+/** A read of `order`: a notification held back by "latePayNotice" arrives when its reads are used up. */
+function readOrder(order: DemoOrder): void {
+  const late = demoState.payments.lateNotices;
+  if (!late || late[order.id] === undefined) return;
+  late[order.id] -= 1;
+  if (late[order.id] > 0) return;
+  delete late[order.id];
+  settleOrder(order);
   demoChanged();
 }
 
@@ -224,6 +241,7 @@ export const orderHandlers = [
       const failed = failOnce("failOrderDetail");
       if (failed) return failed;
       const order = ownOrder(params.id, user!);
+      if (order) readOrder(order);
       return order ? reply(ok(presentOrder(order, user))) : fail(NOT_FOUND);
     },
     { auth: "required" },

@@ -48,6 +48,8 @@ export interface DemoPayments {
   acceptedReceipts: string[];
   /** Every receipt upload, in arrival order. */
   receiptUploads: { order: string; transactionId: string; accepted: boolean }[];
+  /** Under "latePayNotice": paid orders whose notification is still on its way, with the reads of the order left before it arrives. */
+  lateNotices?: Record<string, number>;
 }
 
 export function seedPayments(): DemoPayments {

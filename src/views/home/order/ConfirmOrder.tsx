@@ -107,7 +107,7 @@ function _buildBar(state: ConfirmOrderState) {
       <div style={{ color: "#fff", fontWeight: 700 }}>
         <span style={{ fontSize: u(14) }}>￥</span>
         <span data-price="" style={{ fontSize: u(24) }}>
-          {priceText(state.props.model.price)}
+          {priceText(state.price)}
         </span>
       </div>
       {_buildBuyButton(state)}

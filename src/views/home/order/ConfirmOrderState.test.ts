@@ -1,10 +1,13 @@
+import { http, HttpResponse } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { presentOrder } from "../../../../demo/handlers/order";
 import { demoServer } from "../../../../demo/node";
 import { demoState, resetDemoState } from "../../../../demo/state";
+import { apiBase } from "../../../config";
 import { NavigatorController, setAppNavigator, type Route } from "../../../framework/navigation";
 import { closeAllOverlays, overlayLayer } from "../../../framework/overlay";
 import { installFakePorts } from "../../../testing/setup";
+import { priceText } from "../../../utils/amountText";
 import type { Json } from "../../../utils/json";
 import { ConfirmOrderState, typeImage } from "./ConfirmOrderState";
 import { buildConfirmOrderRoute } from "./orderRoutes";
@@ -27,7 +30,7 @@ beforeEach(() => {
 const settle = () => new Promise((r) => setTimeout(r, 30));
 const toasts = () => overlayLayer.toasts.map((t) => t.text);
 const release: Json = { id: 1001, model_id: "com.tesselune.nft.1001", type: 1, name: "银翼 GT", price: 29.9, author: { nickname: "奇点玩具" }, start_time: "2024-11-18" };
-const copy = (over: Json = {}): Json => ({ id: 8005, index: 12, model: { type: 1, name: "银翼 GT", max_clone_num: 2000 }, owner: { nickname: "星河造物" }, ...over });
+const copy = (over: Json = {}): Json => ({ id: 8005, index: 12, price: 10, model: { type: 1, name: "银翼 GT", max_clone_num: 2000 }, owner: { nickname: "星河造物" }, ...over });
 
 function open(nft: Json | null = null, drawLot: number | null = null): { state: ConfirmOrderState; route: Route } {
   const route = buildConfirmOrderRoute(release, nft, drawLot);
@@ -77,6 +80,14 @@ describe("the fee rows of a resale copy", () => {
     expect(toasts()).toEqual([]);
     expect(overlayLayer.loadings).toEqual([]);
     state.dispose();
+  });
+
+  it.each([
+    { case: "a new copy: the release's price", nft: null, price: "29.9" },
+    { case: "a copy from its holder: the copy's own price", nft: copy(), price: "10" },
+  ])("the bar shows the amount to be charged, $case", ({ nft, price }) => {
+    const state = new ConfirmOrderState({ pageName: "确认订单页面", model: release, nft, drawLot: null });
+    expect(priceText(state.price)).toBe(price);
   });
 
   it("a new copy has the bar at once and asks for no fund", () => {
@@ -140,6 +151,36 @@ describe("submitting", () => {
     state.submit();
     await settle();
     expect(toasts()).toEqual([toast]);
+    expect(app.contains(route)).toBe(false);
+    expect(overlayLayer.loadings).toEqual([]);
+    state.dispose();
+  });
+
+  it.each([
+    { case: "a new copy", nft: null, drawLot: null, path: "v1/order/" },
+    { case: "a draw-lot purchase", nft: null, drawLot: 601, path: "v1/order/draw_lot/" },
+  ])("$case: two submits in one task make one order and one payment page", async ({ nft, drawLot, path }) => {
+    if (drawLot !== null) demoState.lbsDrawLots.push({ id: drawLot, user: 1058, content_type: "1", object_id: 1001, lbs: 1 });
+    const { state } = open(nft, drawLot);
+    state.submit();
+    state.submit();
+    await settle();
+    expect(demoState.requests.filter((r) => r.method === "POST").map((r) => r.path)).toEqual([path]);
+    expect(app.routes.filter((r) => r.name === "PayScreen")).toHaveLength(1);
+    state.dispose();
+  });
+
+  it.each([
+    { case: "no order id", data: { total_fee: 29.9 } },
+    { case: "no total_fee", data: { id: 9001 } },
+    { case: "no data", data: null },
+  ])("a reply with code 0 and $case is a failure: the busy toast, no payment page", async ({ data }) => {
+    server.use(http.post(apiBase() + "v1/order/", () => HttpResponse.json({ code: "0", msg: "", data })));
+    const { state, route } = open();
+    state.submit();
+    await settle();
+    expect(toasts()).toEqual(["太火爆了，请稍后重试"]);
+    expect(app.routes.some((r) => r.name === "PayScreen")).toBe(false);
     expect(app.contains(route)).toBe(false);
     expect(overlayLayer.loadings).toEqual([]);
     state.dispose();

@@ -2,7 +2,8 @@
 // payment page.
 import { HomeRequest } from "../../../api/HomeRequest";
 import { appNavigator, type Route } from "../../../framework/navigation";
-import { showLoading, showToast } from "../../../framework/overlay";
+import { OneAtATime } from "../../../framework/OneAtATime";
+import { loadingWhile, showToast } from "../../../framework/overlay";
 import { int, isOk, map, num, str, type Json } from "../../../utils/json";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
@@ -41,6 +42,8 @@ export function typeImage(type: number | undefined): string {
 export class ConfirmOrderState extends QZBaseState<ConfirmOrderProps> {
   /** The copy's fund shares, once loaded. */
   fund: Json | null = null;
+  /** One order at a time, however the button is pressed. */
+  private readonly submitting = new OneAtATime();
 
   override initState(): void {
     super.initState();
@@ -48,17 +51,18 @@ export class ConfirmOrderState extends QZBaseState<ConfirmOrderProps> {
   }
 
   loadFund(): void {
-    const close = showLoading(() => buildDefaultLoading());
-    void HomeRequest.nftFund(cancelLoadingOnly(close), int(this.props.nft, "id") ?? 0, (reply) => {
-      close();
-      if (isOk(reply) && this.mounted) {
-        this.setState(() => {
-          this.fund = map(reply, "data") ?? {};
-        });
-      } else {
-        showToast(str(reply, "msg") ?? "", { position: "center" });
-      }
-    }).catch((e) => console.error(e));
+    void loadingWhile(() => buildDefaultLoading(), (close) =>
+      HomeRequest.nftFund(cancelLoadingOnly(close), int(this.props.nft, "id") ?? 0, (reply) => {
+        close();
+        if (isOk(reply) && this.mounted) {
+          this.setState(() => {
+            this.fund = map(reply, "data") ?? {};
+          });
+        } else {
+          showToast(str(reply, "msg") ?? "", { position: "center" });
+        }
+      }),
+    ).catch((e) => console.error(e));
   }
 
   /** The sum of the five percentages. */
@@ -83,6 +87,12 @@ export class ConfirmOrderState extends QZBaseState<ConfirmOrderProps> {
     return this.props.nft === null || this.fund !== null;
   }
 
+  /** The amount charged: a copy's own price, else the release's. */
+  get price(): unknown {
+    const nft = this.props.nft;
+    return nft && nft.price !== undefined && nft.price !== null ? nft.price : this.props.model.price;
+  }
+
   /** The serial line of the copy: a plate's code, or "编号：# index / edition size". */
   getBianhaoStr(): string {
     const nft = this.props.nft;
@@ -94,22 +104,22 @@ export class ConfirmOrderState extends QZBaseState<ConfirmOrderProps> {
     return "编号：# " + text(nft?.index) + " / " + text(model?.max_clone_num);
   }
 
+  /** "提交订单": a call made while an order is being created is ignored. */
   submit(): void {
-    if (this.props.drawLot === null) this.createOrder();
-    else this.createDrowOrder();
+    void this.submitting
+      .run(() => (this.props.drawLot === null ? this.createOrder() : this.createDrowOrder()))
+      .catch((e) => console.error(e));
   }
 
-  createOrder(): void {
+  createOrder(): Promise<void> {
     const body: Json = { model: this.props.model.id };
     if (this.props.nft) body.nft = this.props.nft.id;
-    const close = showLoading(() => buildDefaultLoading());
-    void HomeRequest.createOrder(body, this.onFailure(close), this.onCreated(close)).catch((e) => console.error(e));
+    return loadingWhile(() => buildDefaultLoading(), (close) => HomeRequest.createOrder(body, this.onFailure(close), this.onCreated(close)));
   }
 
-  createDrowOrder(): void {
-    const close = showLoading(() => buildDefaultLoading());
-    void HomeRequest.createDrawLotOrder({ draw_lot: this.props.drawLot }, this.onFailure(close), this.onCreated(close)).catch((e) =>
-      console.error(e),
+  createDrowOrder(): Promise<void> {
+    return loadingWhile(() => buildDefaultLoading(), (close) =>
+      HomeRequest.createDrawLotOrder({ draw_lot: this.props.drawLot }, this.onFailure(close), this.onCreated(close)),
     );
   }
 
@@ -118,7 +128,14 @@ export class ConfirmOrderState extends QZBaseState<ConfirmOrderProps> {
       close();
       if (isOk(reply)) {
         const data = map(reply, "data");
-        void this.goPay(int(data, "id") ?? 0, num(data, "total_fee") ?? 0, str(this.props.model, "model_id") ?? "");
+        const orderId = int(data, "id");
+        const totalFee = num(data, "total_fee");
+        // An order without its id or amount cannot be paid.
+        if (orderId === undefined || totalFee === undefined) {
+          this.onFailure(close)(reply);
+          return;
+        }
+        void this.goPay(orderId, totalFee, str(this.props.model, "model_id") ?? "");
       } else {
         showToast(str(reply, "msg") ?? "", { position: "center", duration: 2000 });
         this.close();

@@ -11,7 +11,7 @@ import { closeAllOverlays, overlayLayer } from "../../../framework/overlay";
 import { provideModels } from "../../../model/providers";
 import { storePurchase } from "../../../platform/testing/PaymentFakes";
 import { installFakePorts, type FakePorts } from "../../../testing/setup";
-import { IOSPayment } from "../../../utils/IOSPayment";
+import { IOSPayment, RECORD_SEPARATOR } from "../../../utils/IOSPayment";
 import type { Json } from "../../../utils/json";
 import { buildPayRoute } from "./orderRoutes";
 import { PayScreenState } from "./PayScreenState";
@@ -88,6 +88,22 @@ describe("paying through the App Store", () => {
     expect(receiptOf(id)).toBeUndefined();
     expect(ports.storeKit.buys).toHaveLength(1);
     expect(loadings()).toBe(0);
+    state.dispose();
+  });
+
+  it("after a return to the foreground, a purchase of another order leaves the listening for this one", async () => {
+    const other = (await createOrder()).id as number;
+    const { state, id } = await open();
+    ports.secureStore.values.set(PRODUCT, String(id) + RECORD_SEPARATOR + "canceled");
+    state.didChangeAppLifecycleState("resumed");
+    await settle();
+    ports.storeKit.emit([delivered(other, "tx-other")]);
+    await settle();
+    expect(IOSPayment.instance.isListening).toBe(true);
+    ports.storeKit.emit([delivered(id, "tx-own")]);
+    await settle();
+    expect(top()).toBe("PayScuessScreen");
+    expect(orderOf(id).order_status).toBe(2);
     state.dispose();
   });
 

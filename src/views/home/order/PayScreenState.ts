@@ -8,7 +8,8 @@ import { OrderRequest } from "../../../api/OrderRequest";
 import { isPaidOrder, paySwitches, type OrderRecord } from "../../../api/OrderRecords";
 import { ChangeNotifier } from "../../../framework/ChangeNotifier";
 import { appNavigator, type Route } from "../../../framework/navigation";
-import { closeAllLoading, loadingWhile, showLoading, showToast } from "../../../framework/overlay";
+import { OneAtATime } from "../../../framework/OneAtATime";
+import { closeAllLoading, loadingWhile, showToast } from "../../../framework/overlay";
 import { port } from "../../../platform";
 import type { AppLifecycleState } from "../../../platform/Lifecycle";
 import type { WeChatResponse } from "../../../platform/WeChatSdk";
@@ -32,6 +33,11 @@ export const METHOD_WECHAT = 1;
 export const METHOD_ALIPAY = 2;
 export const NO_METHOD_TOAST = "暂无可用支付方式， 稍后重试";
 export const ORDER_MISSING_TOAST = "订单信息加载失败，请返回后重试";
+/** A payment the SDK reported for an order that the back end has closed meanwhile. */
+export const ORDER_CLOSED_TOAST = "订单已关闭";
+/** After an SDK success the page asks for the order every 2 s, 15 times (30 s). */
+export const CONFIRM_POLL_MS = 2000;
+export const CONFIRM_POLLS = 15;
 export { NO_RECEIPT_TOAST } from "../../shared/restorePurchase";
 export const LEAVE_TEXT = "超过订单支付时效后，系统会自动关闭未支付订单";
 
@@ -54,6 +60,12 @@ export function getTimeStr(n: number): string {
 
 const toast = (text: string, duration?: number) => showToast(text, { position: "center", duration });
 
+/** Closed, cancelled or timed out: an order with a status that is neither unpaid nor paid. */
+function isClosedOrder(order: unknown): boolean {
+  const status = int(order, "order_status");
+  return status !== undefined && status !== 1 && !isPaidOrder(order);
+}
+
 export class PayScreenState extends QZBaseState<PayScreenProps> {
   payType = METHOD_WECHAT;
   countdown = DEFAULT_COUNTDOWN;
@@ -63,6 +75,8 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
   isPaying = false;
   /** A payment SDK reported success; the back end has not said paid yet. */
   isConfirming = false;
+  /** The pay button waits for the payment switches (or for the order load to fail). */
+  awaitingSwitches = true;
   showWechatPay = false;
   showAliPay = false;
   isExamine = true;
@@ -71,6 +85,11 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
   readonly clock = new ChangeNotifier();
   private stopTimer: (() => void) | null = null;
   private ledOn = false;
+  /** One payment start at a time: its parameters' request, or the App Store purchase request. */
+  private readonly paying = new OneAtATime();
+  /** One order query at a time. */
+  private readonly querying = new OneAtATime();
+  private stopPolling: (() => void) | null = null;
 
   /** iOS with review mode or the App Store switch: the App Store purchase is the only method. */
   get appStoreMode(): boolean {
@@ -105,52 +124,68 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
   }
 
   loadDetal(): void {
-    const close = showLoading(() => buildDefaultLoading());
-    void OrderRequest.detail(busyToastOnRequestFailure(close), this.props.orderId, (reply) => {
-      close();
-      if (!isOk(reply)) {
-        toast(str(reply, "msg") ?? "");
-        return;
-      }
-      if (!this.mounted) return;
-      void this.loadControl();
-      const data = map(reply, "data") ?? {};
-      this.setState(() => {
-        this.countdown = int(data, "countdown") ?? this.countdown;
-        this.order = data;
+    void loadingWhile(
+      () => buildDefaultLoading(),
+      (close) =>
+        OrderRequest.detail(busyToastOnRequestFailure(close), this.props.orderId, (reply) => {
+          close();
+          if (!isOk(reply)) {
+            toast(str(reply, "msg") ?? "");
+            return;
+          }
+          if (!this.mounted) return;
+          void this.loadControl();
+          const data = map(reply, "data") ?? {};
+          this.setState(() => {
+            this.countdown = int(data, "countdown") ?? this.countdown;
+            this.order = data;
+          });
+          this.startCountdown();
+        }),
+    )
+      .catch((e) => console.error(e))
+      .finally(() => {
+        // Without an order no switches are asked for: the button answers as it can.
+        if (!this.order) this.awaitingSwitches = false;
       });
-      this.startCountdown();
-    }).catch((e) => console.error(e));
   }
 
   async loadControl(): Promise<void> {
-    const close = showLoading(() => buildDefaultLoading());
-    let version = "";
     try {
-      version = await port("deviceInfo").versionName();
-    } catch (e) {
-      console.error(e);
+      await loadingWhile(
+        () => buildDefaultLoading(),
+        async (close) => {
+          let version = "";
+          try {
+            version = await port("deviceInfo").versionName();
+          } catch (e) {
+            console.error(e);
+          }
+          await GlobalRequest.control(
+            () => {
+              close();
+              showBusyToast();
+              this.close();
+            },
+            (reply) => {
+              close();
+              if (!isOk(reply)) return;
+              const sw = paySwitches(map(reply, "data"));
+              this.setState(() => {
+                if (sw.wechatPay) this.showWechatPay = true;
+                if (sw.aliPay) this.showAliPay = true;
+                this.isExamine = version === sw.examineVersion;
+                this.useApple = sw.useApple;
+                // With Alipay alone on, the button pays with Alipay.
+                if (this.payType === METHOD_WECHAT && !this.showWechatPay && this.showAliPay) this.payType = METHOD_ALIPAY;
+              });
+            },
+          );
+        },
+      );
+    } finally {
+      this.awaitingSwitches = false;
     }
-    await GlobalRequest.control(
-      () => {
-        close();
-        showBusyToast();
-        this.close();
-      },
-      (reply) => {
-        close();
-        if (!isOk(reply)) return;
-        const sw = paySwitches(map(reply, "data"));
-        this.setState(() => {
-          if (sw.wechatPay) this.showWechatPay = true;
-          if (sw.aliPay) this.showAliPay = true;
-          this.isExamine = version === sw.examineVersion;
-          this.useApple = sw.useApple;
-          // With Alipay alone on, the button pays with Alipay.
-          if (this.payType === METHOD_WECHAT && !this.showWechatPay && this.showAliPay) this.payType = METHOD_ALIPAY;
-        });
-      },
-    );
   }
 
   startCountdown(): void {
@@ -160,8 +195,15 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
     this.stopTimer = this.setPeriodic(() => this.tick(), 1000);
   }
 
+  /** A payment is being started, is in its sheet, or is being confirmed with the back end. */
+  get paymentUnderWay(): boolean {
+    return this.paying.busy || this.isPaying || this.isConfirming || this.querying.busy;
+  }
+
   private tick(): void {
     if (this.countdown <= 0) {
+      // The window has run out; a payment under way keeps the page until its outcome is known.
+      if (this.paymentUnderWay) return;
       this.stopTimer?.();
       this.stopTimer = null;
       this.close();
@@ -181,53 +223,72 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
   /** The pay button. */
   pay(): void {
     void QZEventManager.instance.onEvent(1, Operation.payBtn, { operationId: this.props.orderId }).catch((e) => console.error(e));
+    // An SDK success is being confirmed: the button only asks for the order again, never pays twice.
+    if (this.isConfirming) {
+      void this.queryOrder();
+      return;
+    }
+    if (this.awaitingSwitches) return;
     if (this.appStoreMode) {
       if (!this.order) {
         toast(ORDER_MISSING_TOAST);
         return;
       }
-      void loadingWhile(() => createElement(QZLoadingWidget, { text: "正在吊起支付" }), () => this.applePay()).catch((e) => console.error(e));
+      void this.startPayment(() =>
+        loadingWhile(() => createElement(QZLoadingWidget, { text: "正在吊起支付" }), () => this.applePay()),
+      ).catch((e) => console.error(e));
     } else if (this.showWechatPay || this.showAliPay) {
       if (!this.order) {
         toast(ORDER_MISSING_TOAST);
         return;
       }
-      if (this.payType === METHOD_WECHAT) this.wxPay();
-      else this.selfailpay();
+      const started = this.payType === METHOD_WECHAT ? this.wxPay() : this.selfailpay();
+      void started.catch((e) => console.error(e));
     } else {
       toast(NO_METHOD_TOAST);
     }
   }
 
-  wxPay(): void {
-    const close = showLoading(() => buildDefaultLoading());
-    void HomeRequest.wxPay(
-      () => {
-        close();
-        toast("网络出错!");
-      },
-      this.props.orderId,
-      (reply) => {
-        close();
-        if (!isOk(reply)) {
-          toast(str(reply, "msg") ?? "");
-          return;
-        }
-        const data = map(reply, "data");
-        this.isPaying = true;
-        void port("weChat")
-          .pay({
-            appId: str(data, "appid") ?? "",
-            partnerId: str(data, "partnerid") ?? "",
-            prepayId: str(data, "prepayid") ?? "",
-            packageValue: str(data, "package") ?? "",
-            nonceStr: str(data, "noncestr") ?? "",
-            timeStamp: Number.parseInt(str(data, "timestamp") ?? "", 10) || 0,
-            sign: str(data, "sign") ?? "",
-          })
-          .catch((e) => console.error(e));
-      },
-    ).catch((e) => console.error(e));
+  /** Starts `task` unless a payment is under way; a call made meanwhile is ignored. */
+  private startPayment(task: () => Promise<void>): Promise<void> {
+    if (this.isPaying || this.isConfirming) return Promise.resolve();
+    return this.paying.run(task).then(() => undefined);
+  }
+
+  wxPay(): Promise<void> {
+    return this.startPayment(() =>
+      loadingWhile(
+        () => buildDefaultLoading(),
+        (close) =>
+          HomeRequest.wxPay(
+            () => {
+              close();
+              toast("网络出错!");
+            },
+            this.props.orderId,
+            (reply) => {
+              close();
+              if (!isOk(reply)) {
+                toast(str(reply, "msg") ?? "");
+                return;
+              }
+              const data = map(reply, "data");
+              this.isPaying = true;
+              void port("weChat")
+                .pay({
+                  appId: str(data, "appid") ?? "",
+                  partnerId: str(data, "partnerid") ?? "",
+                  prepayId: str(data, "prepayid") ?? "",
+                  packageValue: str(data, "package") ?? "",
+                  nonceStr: str(data, "noncestr") ?? "",
+                  timeStamp: Number.parseInt(str(data, "timestamp") ?? "", 10) || 0,
+                  sign: str(data, "sign") ?? "",
+                })
+                .catch((e) => console.error(e));
+            },
+          ),
+      ),
+    );
   }
 
   /** Only a payment response is this page's outcome; a share response is not. */
@@ -238,70 +299,110 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
     else toast("取消支付");
   }
 
-  selfailpay(): void {
-    const close = showLoading(() => buildDefaultLoading());
-    void HomeRequest.aliPay(
-      () => {
-        close();
-        toast("网络出错!");
-      },
-      this.props.orderId,
-      (reply) => {
-        close();
-        if (!isOk(reply)) {
-          toast(str(reply, "msg") ?? "");
-          return;
-        }
-        this.isPaying = true;
-        void port("alipay")
-          .pay(str(map(reply, "data"), "orderInfo") ?? "", { environment: "online" })
-          .then((result) => {
-            this.isPaying = false;
-            if (!this.mounted) return;
-            if (result.resultStatus === "9000") this.confirmPayment();
-            else toast("支付失败");
-          })
-          .catch((e) => {
-            this.isPaying = false;
-            console.error(e);
-            if (this.mounted) toast("支付失败");
-          });
-      },
-    ).catch((e) => console.error(e));
+  selfailpay(): Promise<void> {
+    return this.startPayment(() =>
+      loadingWhile(
+        () => buildDefaultLoading(),
+        (close) =>
+          HomeRequest.aliPay(
+            () => {
+              close();
+              toast("网络出错!");
+            },
+            this.props.orderId,
+            (reply) => {
+              close();
+              if (!isOk(reply)) {
+                toast(str(reply, "msg") ?? "");
+                return;
+              }
+              this.isPaying = true;
+              void port("alipay")
+                .pay(str(map(reply, "data"), "orderInfo") ?? "", { environment: "online" })
+                .then((result) => {
+                  this.isPaying = false;
+                  if (!this.mounted) return;
+                  if (result.resultStatus === "9000") this.confirmPayment();
+                  else toast("支付失败");
+                })
+                .catch((e) => {
+                  this.isPaying = false;
+                  console.error(e);
+                  if (this.mounted) toast("支付失败");
+                });
+            },
+          ),
+      ),
+    );
   }
 
-  /** The SDK says paid: the page asks the back end, and says it is confirming until the back end agrees. */
+  /**
+   * The SDK says paid: the page says it is confirming and asks the back end, then again every 2 s for
+   * 30 s, until the back end says paid or closed.
+   */
   private confirmPayment(): void {
     this.setState(() => {
       this.isConfirming = true;
     });
-    this.queryOrder();
+    void this.queryOrder();
+    if (this.stopPolling) return;
+    let polls = 0;
+    this.stopPolling = this.setPeriodic(() => {
+      polls += 1;
+      if (polls >= CONFIRM_POLLS) this.endPolling();
+      void this.queryOrder({ quiet: true });
+    }, CONFIRM_POLL_MS);
   }
 
-  /** Asks for the order once; leads on when the back end reports it paid. */
-  queryOrder(): void {
-    const close = showLoading(() => createElement(QZLoadingWidget, { text: "正在查询订单状态" }));
-    void OrderRequest.detail(() => close(), this.props.orderId, (reply) => {
-      close();
-      const data = map(reply, "data");
-      if (isOk(reply) && isPaidOrder(data)) {
-        this.order = data ?? this.order;
-        this.goDetail();
-      }
-    }).catch((e) => console.error(e));
+  private endPolling(): void {
+    this.stopPolling?.();
+    this.stopPolling = null;
+  }
+
+  /**
+   * Asks for the order once (ignored while a query runs); leads on when the back end reports it paid.
+   * `quiet`: without the loading box (the page's own repeated asking).
+   */
+  queryOrder({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    const send = (close: () => void) =>
+      OrderRequest.detail(() => close(), this.props.orderId, (reply) => {
+        close();
+        this.onOrderQueried(reply);
+      });
+    return this.querying
+      .run(() => (quiet ? send(() => {}) : loadingWhile(() => createElement(QZLoadingWidget, { text: "正在查询订单状态" }), send)))
+      .then(() => undefined)
+      .catch((e) => console.error(e));
+  }
+
+  private onOrderQueried(reply: unknown): void {
+    if (!isOk(reply)) return;
+    const data = map(reply, "data");
+    if (isPaidOrder(data)) {
+      this.endPolling();
+      this.order = data ?? this.order;
+      this.goDetail();
+    } else if (this.isConfirming && isClosedOrder(data) && this.mounted) {
+      this.endPolling();
+      this.setState(() => {
+        this.isConfirming = false;
+      });
+      toast(ORDER_CLOSED_TOAST);
+      this.close();
+    }
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== "resumed" || !this.mounted) return;
     if (this.appStoreMode) {
       void (async () => {
-        if (await iOSPayment().checkStorage()) await iOSPayment().startSubscription(this.veriftyIos, { needDelay: true });
+        if (await iOSPayment().checkStorage()) await iOSPayment().startSubscription(this.veriftyIos, { needDelay: true, orderNo: String(this.props.orderId) });
       })().catch((e) => console.error(e));
       return;
     }
     if (this.isPaying || this.isConfirming) {
       this.isPaying = false;
-      this.queryOrder();
+      void this.queryOrder();
     }
   }
 

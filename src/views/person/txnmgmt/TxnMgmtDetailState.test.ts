@@ -1,11 +1,13 @@
 // The order detail against the demo back end: the countdown of an unpaid order, the page closing
 // itself (and only itself) when it runs out, cancelling, and replies that come after the page closed.
+import { http, HttpResponse } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoServer } from "../../../../demo/node";
 import { demoState, resetDemoState } from "../../../../demo/state";
 import { signInDemoUser } from "../../../../demo/testLogin";
+import { apiBase } from "../../../config";
 import { NavigatorController, setAppNavigator, setRootNavigator } from "../../../framework/navigation";
-import { closeAllOverlays, overlayLayer } from "../../../framework/overlay";
+import { closeAllOverlays, overlayLayer, showLoading } from "../../../framework/overlay";
 import { installFakePorts } from "../../../testing/setup";
 import type { Json } from "../../../utils/json";
 import * as confirm from "../../../widgets/QZCofirmToast";
@@ -95,6 +97,24 @@ describe("an unpaid order", () => {
     expect(state.hasTimer).toBe(false);
   });
 
+  it.each([
+    { case: "no countdown", countdown: undefined },
+    { case: "a null countdown", countdown: null },
+    { case: "a fraction", countdown: 12.5 },
+    { case: "a text", countdown: "30" },
+  ])("a reply with $case starts no countdown and keeps the page", async ({ countdown }) => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    server.use(http.get(apiBase() + "v1/order/7107/", () => HttpResponse.json({ code: "0", msg: "", data: { id: 7107, countdown, seller: { nickname: "官方" } } })));
+    const { state, route } = open(unpaid);
+    await settle();
+    expect(state.seller).toEqual({ nickname: "官方" });
+    expect(state.hasTimer).toBe(false);
+    expect([state.hourText, state.minuteText, state.secondText]).toEqual(["", "", ""]);
+    vi.advanceTimersByTime(2000);
+    expect(app.contains(route)).toBe(true);
+    state.dispose();
+  });
+
   it("确定 cancels the order and closes the page with close; 继续支付 leaves it", async () => {
     const answer = vi.spyOn(confirm, "showCofirmToast").mockResolvedValueOnce("confirm").mockResolvedValueOnce("cancel");
     const { state, route, result } = open(unpaid);
@@ -140,5 +160,18 @@ describe("other orders and late replies", () => {
     await settle();
     expect(toasts()).toEqual([]);
     expect(state.hasTimer).toBe(false);
+  });
+
+  it.each([
+    { case: "while its detail loads", wait: false },
+    { case: "after its detail has loaded", wait: true },
+  ])("leaving $case closes only its own box: the payment page's box above it stays", async ({ wait }) => {
+    const { state } = open(unpaid);
+    if (wait) await settle();
+    const payBox = showLoading(() => "正在查询订单状态");
+    const boxOfPayPage = overlayLayer.loadings.at(-1);
+    state.dispose();
+    expect(overlayLayer.loadings).toEqual([boxOfPayPage]);
+    payBox();
   });
 });

@@ -2,7 +2,7 @@
 // order the time left to pay, counted down once a second; the page closes itself when it runs out.
 import { OrderRequest } from "../../../api/OrderRequest";
 import { appNavigator, type Route } from "../../../framework/navigation";
-import { closeAllLoading, showLoading, showToast } from "../../../framework/overlay";
+import { loadingWhile, showToast } from "../../../framework/overlay";
 import { ViewState } from "../../../framework/ViewState";
 import { clockTimeStr } from "../../../utils/countdown";
 import { int, isOk, map, num, str, type Json } from "../../../utils/json";
@@ -52,7 +52,7 @@ export class TxnMgmtDetailState extends ViewState<TxnMgmtDetailProps> {
   override dispose(): void {
     this.stopTimer?.();
     this.stopTimer = null;
-    closeAllLoading();
+    // The page's own loading boxes close with it (owned), never another page's.
     super.dispose();
   }
 
@@ -76,25 +76,39 @@ export class TxnMgmtDetailState extends ViewState<TxnMgmtDetailProps> {
     return this.stopTimer !== null;
   }
 
+  /** A "加载中" box while `send` runs; it closes when the request settles or when this page goes away. */
+  private whileLoading(send: (close: () => void) => Promise<void>): Promise<void> {
+    return loadingWhile(
+      () => buildDefaultLoading(),
+      (close) => {
+        const forget = this.own(close);
+        return send(close).finally(forget);
+      },
+    );
+  }
+
   loadDetal(): void {
-    const close = showLoading(() => buildDefaultLoading());
-    void OrderRequest.detail(busyToastOnRequestFailure(close), int(this.order, "id") ?? 0, (reply) => {
-      close();
-      // A reply for a page already closed is dropped.
-      if (!this.mounted) return;
-      if (!isOk(reply)) {
-        showToast(str(reply, "msg") ?? "", { position: "center" });
-        return;
-      }
-      const data = map(reply, "data");
-      if (this.status === 1) {
-        this.countdown = int(data, "countdown") ?? 0;
-        this.startCountdown();
-      }
-      this.setState(() => {
-        this.seller = map(data, "seller") ?? null;
-      });
-    }).catch((e) => console.error(e));
+    void this.whileLoading((close) =>
+      OrderRequest.detail(busyToastOnRequestFailure(close), int(this.order, "id") ?? 0, (reply) => {
+        close();
+        // A reply for a page already closed is dropped.
+        if (!this.mounted) return;
+        if (!isOk(reply)) {
+          showToast(str(reply, "msg") ?? "", { position: "center" });
+          return;
+        }
+        const data = map(reply, "data");
+        const countdown = int(data, "countdown");
+        // Without a whole number of seconds there is nothing to count down.
+        if (this.status === 1 && countdown !== undefined) {
+          this.countdown = countdown;
+          this.startCountdown();
+        }
+        this.setState(() => {
+          this.seller = map(data, "seller") ?? null;
+        });
+      }),
+    ).catch((e) => console.error(e));
   }
 
   startCountdown(): void {
@@ -133,12 +147,13 @@ export class TxnMgmtDetailState extends ViewState<TxnMgmtDetailProps> {
   }
 
   closeOrder(id: number): void {
-    const close = showLoading(() => buildDefaultLoading());
-    void OrderRequest.close(netErrorToastOnCloseFailure(close), id, (reply) => {
-      close();
-      if (isOk(reply)) this.close("close");
-      else showToast(str(reply, "msg") ?? "", { position: "center" });
-    }).catch((e) => console.error(e));
+    void this.whileLoading((close) =>
+      OrderRequest.close(netErrorToastOnCloseFailure(close), id, (reply) => {
+        close();
+        if (isOk(reply)) this.close("close");
+        else showToast(str(reply, "msg") ?? "", { position: "center" });
+      }),
+    ).catch((e) => console.error(e));
   }
 
   /** The item row: the user's own copy on its detail page. */
