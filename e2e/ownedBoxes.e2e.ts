@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { signInFromMine } from "./helpers";
+import { demoView, signInFromMine } from "./helpers";
 
 const ADDRESS_1057 = "0x7d3a9c0e5b14f2a86c91d0e3b5f7a2c4e6d81b09";
 
@@ -66,11 +66,17 @@ test("owned blind boxes: open one to its certificate, the list reloads; a restri
   await expect(page.getByText("钱包地址不能为空")).toBeVisible();
   await sheet.getByRole("textbox", { name: "对方钱包地址" }).fill(ADDRESS_1057);
   await page.screenshot({ path: "reports/ownedBoxes-gift.png" });
-  await sheet.getByRole("button", { name: "确认赠予" }).click();
+  // Enter twice on the focused button under the loading box gives the box once.
+  await sheet.getByRole("button", { name: "确认赠予" }).focus();
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Enter");
   await expect(page.getByText("转赠成功!")).toBeVisible();
   await expect(sheet).toHaveCount(0);
   await expect(row(8142)).toHaveCount(0);
   await expect(row(8143)).toBeVisible();
+  const transfers = (await demoView(page)).requests.filter((r) => r.path === "v1/nft/:id/transfer/");
+  expect(transfers).toHaveLength(1);
+  await expect(page.getByText("藏品不存在")).toHaveCount(0);
 });
 
 test("airdrops: a claimed blind box is announced and opened to its certificate; a claimed collectible shows its own", async ({ page }) => {

@@ -6,9 +6,10 @@ import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { createElement, type ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { HomeRequest } from "../../api/HomeRequest";
 import { apiBase } from "../../config";
 import { NavigatorController, NavigatorView, setAppNavigator, setRootNavigator } from "../../framework/navigation";
-import { showLoading, showToast } from "../../framework/overlay";
+import { overlayLayer, showToast } from "../../framework/overlay";
 import { installFakePorts, type FakePorts } from "../../testing/setup";
 import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import type { Json } from "../../utils/json";
@@ -35,6 +36,8 @@ let openAnswer: Answer;
 let root: NavigatorController;
 let app: NavigatorController;
 let initState: MockInstance<AirdropListPageState["initState"]>;
+let myEvents: (number | null)[];
+let stopListening: () => void;
 
 const author = (nickname: string) => ({ avatar_url: `/a/${nickname}.png`, nickname });
 const BOX_PART = { id: 5008, name: "复古跑车盲盒", img: "/b/5008.png", author: author("雾岛") };
@@ -74,7 +77,9 @@ beforeEach(() => {
     }),
   );
   vi.mocked(showToast).mockClear();
-  vi.mocked(showLoading).mockReset().mockImplementation(() => () => {});
+  vi.spyOn(overlayLayer, "showLoading");
+  myEvents = [];
+  stopListening = eventBus.on(MyEvent, (e) => myEvents.push(e.page));
   initState = vi.spyOn(AirdropListPageState.prototype, "initState");
   app = new NavigatorController({ routes: { "/": () => null } });
   setAppNavigator(app);
@@ -82,11 +87,14 @@ beforeEach(() => {
   setRootNavigator(root);
 });
 afterEach(() => {
+  stopListening();
   cleanup();
   server.resetHandlers();
   setAppNavigator(null);
   setRootNavigator(null);
   initState.mockRestore();
+  vi.restoreAllMocks();
+  overlayLayer.closeAllLoading();
 });
 
 async function settle() {
@@ -106,6 +114,11 @@ const tap = async (el: HTMLElement) => {
 const claim = (id: number) => tap(within(card(id)).getByRole("button", { name: "立即领取" }));
 const popup = () => document.querySelector<HTMLElement>("[data-popup=synthesis-detail]");
 const shown = () => app.routes.slice(1).map((r) => r.arguments);
+/** The loading boxes opened so far; none of them may still be up. */
+const loadingBoxes = () => {
+  expect(overlayLayer.loadings).toEqual([]);
+  return vi.mocked(overlayLayer.showLoading).mock.calls;
+};
 const popCertificate = async () => {
   act(() => app.pop());
   await settle();
@@ -176,23 +189,42 @@ describe("claiming", () => {
   it("claims under a loading box with the caption; a model item shows the card's own record, and the list reloads when it closes", async () => {
     await claim(8151);
     expect(claims).toEqual(["/api/v2/nft/8151/airdrop_receive/?is_airdrop=true"]);
-    const box = vi.mocked(showLoading).mock.calls[0][0]() as ReactElement;
+    const box = loadingBoxes()[0][0]() as ReactElement;
     expect(box).toEqual(createElement(QZLoadingWidget, { text: "正在领取" }));
     expect(popup()).toBeNull();
     expect(shown()).toEqual([{ data: { nft: FIGURE }, isPay: false }]);
+    expect(myEvents).toEqual([null]);
     expect(listQueries).toHaveLength(1);
     await popCertificate();
     expect(listQueries).toHaveLength(2);
   });
 
+  it("two clicks in one task send one claim", async () => {
+    act(() => {
+      fireEvent.click(within(card(8151)).getByRole("button", { name: "立即领取" }));
+      fireEvent.click(within(card(8152)).getByRole("button", { name: "立即领取" }));
+      fireEvent.click(within(card(8151)).getByRole("button", { name: "立即领取" }));
+    });
+    await settle();
+    expect(claims).toEqual(["/api/v2/nft/8151/airdrop_receive/?is_airdrop=true"]);
+    expect(shown()).toHaveLength(1);
+  });
+
   it.each([
-    { case: "a refusal", reply: { code: "1", msg: "空投不存在或已领取", data: null }, toast: ["空投不存在或已领取", { position: "bottom" }] },
-    { case: "a transport failure", reply: "network-error" as const, toast: ["太火爆了，请稍后重试", { position: "bottom", duration: 2000 }] },
-  ])("$case: a toast low on the screen, nothing else", async ({ reply, toast }) => {
+    { case: "a refusal", reply: { code: "1", msg: "空投不存在或已领取", data: null }, toast: ["空投不存在或已领取", { position: "bottom" }], loads: 1 },
+    { case: "a transport failure", reply: "network-error" as const, toast: ["太火爆了，请稍后重试", { position: "bottom", duration: 2000 }], loads: 2 },
+  ])("$case: a toast low on the screen; the list loads $loads time(s) in all", async ({ reply, toast, loads }) => {
     claimAnswer = reply;
     await claim(8152);
     expect(toasts()).toEqual([toast]);
-    expect([popup(), shown(), opens, listQueries.length]).toEqual([null, [], [], 1]);
+    expect([popup(), shown(), opens, listQueries.length, myEvents]).toEqual([null, [], [], loads, []]);
+  });
+
+  it("a claim that could not be sent closes its loading box", async () => {
+    vi.spyOn(HomeRequest, "airdropreceive").mockRejectedValue(new Error("token unreadable"));
+    await claim(8152);
+    expect(loadingBoxes()).toHaveLength(1);
+    expect([popup(), shown()]).toEqual([null, []]);
   });
 
   it("a blind box is announced with the obtained-item popup of the card's record", async () => {
@@ -201,6 +233,8 @@ describe("claiming", () => {
     expect(announce.mock.calls).toEqual([[{ composeType: 3, nft: BOX, rightTitle: "盲盒", gotBlindBox: true }]]);
     expect(within(popup()!).getByText("复古跑车盲盒")).toBeInTheDocument();
     expect(shown()).toEqual([]);
+    // The box is in the user's blind boxes now.
+    expect(myEvents).toEqual([null]);
   });
 
   it("open now opens the claimed box and shows what came out; closing the certificate reloads the list", async () => {
@@ -209,6 +243,7 @@ describe("claiming", () => {
     expect(popup()).toBeNull();
     expect(opens).toEqual(["/api/v1/nft/8152/open_box/?source=2"]);
     expect(shown()).toEqual([{ data: { nft: OPENED }, isPay: false }]);
+    expect(myEvents).toEqual([null, null]);
     expect(listQueries).toHaveLength(1);
     await popCertificate();
     expect(listQueries).toHaveLength(2);

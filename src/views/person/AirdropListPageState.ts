@@ -4,9 +4,11 @@ import { createElement } from "react";
 import type { ErrorCallback, SuccessCallback } from "../../api/Reply";
 import { HomeRequest } from "../../api/HomeRequest";
 import { appNavigator } from "../../framework/navigation";
-import { showLoading, showToast } from "../../framework/overlay";
+import { OneAtATime } from "../../framework/OneAtATime";
+import { loadingWhile, showToast } from "../../framework/overlay";
 import { RefreshController } from "../../framework/refresh";
 import { ViewState } from "../../framework/ViewState";
+import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import { isOk, str, type Json } from "../../utils/json";
 import { QZBaseType } from "../../widgets/QZBaseWidget";
 import { QZLoadingWidget } from "../../widgets/QZLoadingWidget";
@@ -20,6 +22,8 @@ import { buildPayScuessRoute } from "./personRoutes";
 
 export class AirdropListPageState extends PagedListState(ViewState<Record<string, never>>, { keepsFailed: false }) {
   readonly controller = new RefreshController();
+  private readonly claiming = new OneAtATime();
+  private readonly opening = new OneAtATime();
 
   /** The list's refresh after a change: page 1, header shown. */
   refresh(): Promise<void> {
@@ -41,37 +45,38 @@ export class AirdropListPageState extends PagedListState(ViewState<Record<string
   }
 
   /**
-   * Claims the item `id` under a loading box captioned `caption`; its toasts stand low on the screen.
-   * Then a model item's certificate (of the card's own record) or the blind box's announcement.
+   * Claims the item `id` under a loading box captioned `caption`, one claim at a time whatever the
+   * card; its toasts stand low on the screen. Then a model item's certificate (of the card's own
+   * record) or the blind box's announcement. A claim whose reply was lost reloads the list: the item
+   * may have been claimed all the same.
    */
-  claim(record: NftRecord, id: string, caption: string, kind: QZBaseType): Promise<void> {
-    const close = showLoading(() => createElement(QZLoadingWidget, { text: caption }));
-    return new Promise<void>((done) => {
-      let answered = false;
-      void HomeRequest.airdropreceive(
-        () => {
-          answered = true;
-          close();
-          showToast(BUSY_TOAST, { position: "bottom", duration: 2000 });
-          done();
-        },
-        id,
-        (reply) => {
-          answered = true;
-          close();
-          if (!isOk(reply)) {
-            showToast(str(reply, "msg") ?? "", { position: "bottom" });
-            done();
-            return;
-          }
-          const next = kind === QZBaseType.blindBox ? this.announceBox(record) : this.showCertificate(record);
-          void next.then(done);
-        },
-      ).then(() => {
-        if (answered) return;
-        close();
-        done();
-      });
+  async claim(record: NftRecord, id: string, caption: string, kind: QZBaseType): Promise<void> {
+    await this.claiming.run(async () => {
+      // What follows the reply, once the loading box is down.
+      const then: { next?: () => Promise<void> } = {};
+      await loadingWhile(
+        () => createElement(QZLoadingWidget, { text: caption }),
+        (close) =>
+          HomeRequest.airdropreceive(
+            () => {
+              close();
+              showToast(BUSY_TOAST, { position: "bottom", duration: 2000 });
+              then.next = () => this.refresh();
+            },
+            id,
+            (reply) => {
+              close();
+              if (!isOk(reply)) {
+                showToast(str(reply, "msg") ?? "", { position: "bottom" });
+                return;
+              }
+              // The item is the user's now: the Mine tab's lists catch up.
+              eventBus.fire(new MyEvent());
+              then.next = () => (kind === QZBaseType.blindBox ? this.announceBox(record) : this.showCertificate(record));
+            },
+          ),
+      ).catch(() => {});
+      await then.next?.();
     });
   }
 
@@ -91,9 +96,9 @@ export class AirdropListPageState extends PagedListState(ViewState<Record<string
     if (result === "right" || result === "left") await this.refresh();
   }
 
-  /** Opens the claimed box: the certificate of what came out. */
-  openFreeBox(id: unknown): Promise<boolean> {
-    return openBoxToCertificate(id);
+  /** Opens the claimed box, one at a time: the certificate of what came out. */
+  async openFreeBox(id: unknown): Promise<boolean> {
+    return (await this.opening.run(() => openBoxToCertificate(id))) ?? false;
   }
 
   openDetailPopup(fields: Omit<SynthesisDetailPopupProps, "close">): Promise<SynthesisDetailResult | undefined> {

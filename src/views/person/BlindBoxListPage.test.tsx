@@ -5,9 +5,10 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { HomeRequest } from "../../api/HomeRequest";
 import { apiBase } from "../../config";
 import { NavigatorController, NavigatorView, setAppNavigator, setRootNavigator } from "../../framework/navigation";
-import { showLoading, showToast } from "../../framework/overlay";
+import { overlayLayer, showToast } from "../../framework/overlay";
 import { installFakePorts, type FakePorts } from "../../testing/setup";
 import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import type { Json } from "../../utils/json";
@@ -32,7 +33,8 @@ let openAnswer: Answer;
 let root: NavigatorController;
 let app: NavigatorController;
 let initState: MockInstance<BlindBoxListPageState["initState"]>;
-let loadingClosed: number;
+let myEvents: (number | null)[];
+let stopListening: () => void;
 
 const box = (id: number, blindBox: Json = {}, over: Json = {}): Json => ({
   id,
@@ -81,8 +83,9 @@ beforeEach(async () => {
     }),
   );
   vi.mocked(showToast).mockClear();
-  loadingClosed = 0;
-  vi.mocked(showLoading).mockReset().mockImplementation(() => () => void loadingClosed++);
+  vi.spyOn(overlayLayer, "showLoading");
+  myEvents = [];
+  stopListening = eventBus.on(MyEvent, (e) => myEvents.push(e.page));
   initState = vi.spyOn(BlindBoxListPageState.prototype, "initState");
   app = new NavigatorController({ routes: { "/": () => null } });
   setAppNavigator(app);
@@ -92,11 +95,14 @@ beforeEach(async () => {
   await settle();
 });
 afterEach(() => {
+  stopListening();
   cleanup();
   server.resetHandlers();
   setAppNavigator(null);
   setRootNavigator(null);
   initState.mockRestore();
+  vi.restoreAllMocks();
+  overlayLayer.closeAllLoading();
 });
 
 async function settle() {
@@ -111,6 +117,11 @@ const tap = async (el: HTMLElement) => {
   await settle();
 };
 const sheetOpen = () => root.routes.length === 2;
+/** Loading boxes opened so far; none of them may still be up. */
+const loadingBoxes = () => {
+  expect(overlayLayer.loadings).toEqual([]);
+  return vi.mocked(overlayLayer.showLoading).mock.calls.length;
+};
 const QUERY = { page: "1", is_self: "1", source: "2", ordering: "-update_time" };
 
 describe("the list", () => {
@@ -174,6 +185,7 @@ describe("gifting", () => {
     expect(sheetOpen()).toBe(false);
     expect(toasts().map((t) => t[0])).toEqual(["转赠成功!"]);
     expect(listQueries).toEqual([QUERY, QUERY]);
+    expect(myEvents).toEqual([null]);
 
     await tap(giftButton(1)!);
     expect(field().value).toBe("");
@@ -182,8 +194,8 @@ describe("gifting", () => {
   it.each([
     { case: "an empty address", typed: "", reply: transferAnswer, toasts: ["钱包地址不能为空"], sent: 0 },
     { case: "a refusal", typed: "0xabc", reply: { code: "1", msg: "钱包地址不存在", data: null }, toasts: ["钱包地址不存在"], sent: 1 },
-    { case: "a transport failure", typed: "0xabc", reply: "network-error" as const, toasts: [], sent: 1 },
-  ])("$case keeps the sheet with its text and does not reload", async ({ typed, reply, toasts: shown, sent }) => {
+    { case: "a lost reply", typed: "0xabc", reply: "network-error" as const, toasts: ["太火爆了，请稍后重试"], sent: 1 },
+  ])("$case keeps the sheet with its text and does not reload while it is open", async ({ typed, reply, toasts: shown, sent }) => {
     transferAnswer = reply ?? { code: "0", msg: "", data: null };
     await tap(giftButton(1)!);
     type(typed);
@@ -193,6 +205,21 @@ describe("gifting", () => {
     expect(sheetOpen()).toBe(true);
     expect(field().value).toBe(typed);
     expect(listQueries).toHaveLength(1);
+  });
+
+  it.each([
+    { case: "a lost reply reloads the list", reply: "network-error" as const, loads: 2 },
+    { case: "a refusal leaves it", reply: { code: "1", msg: "钱包地址不存在", data: null }, loads: 1 },
+  ])("when the sheet closes after $case", async ({ reply, loads }) => {
+    transferAnswer = reply;
+    await tap(giftButton(1)!);
+    type("0xabc");
+    await confirm();
+    await tap(document.querySelector<HTMLElement>("[data-barrier]")!);
+    expect(sheetOpen()).toBe(false);
+    expect(listQueries).toHaveLength(loads);
+    expect(toasts().map((t) => t[0])).not.toContain("转赠成功!");
+    expect(myEvents).toEqual([]);
   });
 
   it("closing the sheet by a tap outside empties the field and says nothing", async () => {
@@ -209,29 +236,51 @@ describe("gifting", () => {
 describe("opening", () => {
   const open = (id: number) => tap(within(row(id)).getByRole("button", { name: "立即开盒" }));
 
-  it("shows the certificate of the item in the reply; the list reloads when it is closed", async () => {
+  it("shows the certificate of the item in the reply; the Mine tab's lists catch up, and this one reloads when it is closed", async () => {
     await open(3);
     expect(opens).toEqual(["/api/v1/nft/3/open_box/?source=2"]);
-    expect(loadingClosed).toBe(1);
+    expect(loadingBoxes()).toBe(1);
     expect(app.routes.map((r) => r.name ?? null)).toEqual(["/", "PayScuessScreen"]);
     expect(app.routes[1].arguments).toEqual({ data: { nft: OPENED }, isPay: false });
-    expect(listQueries).toHaveLength(1);
+    // MyEvent without an index: this list too reloads quietly.
+    expect(myEvents).toEqual([null]);
+    expect(listQueries).toEqual([QUERY, QUERY]);
 
     act(() => app.pop());
     await settle();
-    expect(listQueries).toEqual([QUERY, QUERY]);
+    expect(listQueries).toEqual([QUERY, QUERY, QUERY]);
+  });
+
+  it("two clicks in one task open one box", async () => {
+    const button = within(row(1)).getByRole("button", { name: "立即开盒" });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(within(row(3)).getByRole("button", { name: "立即开盒" }));
+      fireEvent.click(button);
+    });
+    await settle();
+    expect(opens).toEqual(["/api/v1/nft/1/open_box/?source=2"]);
+    expect(app.routes).toHaveLength(2);
   });
 
   it.each([
-    { case: "a refusal", reply: { code: "1", msg: "盲盒不存在", data: null }, toast: ["盲盒不存在", { position: "center" }] },
-    { case: "a transport failure", reply: "network-error" as const, toast: ["太火爆了，请稍后重试", { position: "center", duration: 2000 }] },
-  ])("$case shows its toast, opens nothing and does not reload", async ({ reply, toast }) => {
+    { case: "a refusal", reply: { code: "1", msg: "盲盒不存在", data: null }, toast: ["盲盒不存在", { position: "center" }], loads: 1 },
+    { case: "a transport failure", reply: "network-error" as const, toast: ["太火爆了，请稍后重试", { position: "center", duration: 2000 }], loads: 2 },
+  ])("$case shows its toast and opens nothing; the list reloads $loads time(s) in all", async ({ reply, toast, loads }) => {
     openAnswer = reply;
     await open(1);
-    expect(loadingClosed).toBe(1);
+    expect(loadingBoxes()).toBe(1);
     expect(toasts()).toEqual([toast]);
     expect(app.routes).toHaveLength(1);
-    expect(listQueries).toHaveLength(1);
+    expect(listQueries).toHaveLength(loads);
+    expect(myEvents).toEqual([]);
+  });
+
+  it("an opening that could not be sent closes its loading box", async () => {
+    vi.spyOn(HomeRequest, "openBox").mockRejectedValue(new Error("token unreadable"));
+    await open(1);
+    expect(loadingBoxes()).toBe(1);
+    expect(app.routes).toHaveLength(1);
   });
 });
 

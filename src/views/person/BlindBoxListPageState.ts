@@ -1,6 +1,7 @@
 // The owned blind boxes: a paged list whose rows open a box or give it to another wallet address.
 import type { ErrorCallback, SuccessCallback } from "../../api/Reply";
 import { HomeRequest } from "../../api/HomeRequest";
+import { OneAtATime } from "../../framework/OneAtATime";
 import { showToast } from "../../framework/overlay";
 import { RefreshController } from "../../framework/refresh";
 import { ViewState } from "../../framework/ViewState";
@@ -16,6 +17,7 @@ export class BlindBoxListPageState extends PagedListState(ViewState<Record<strin
   readonly controller = new RefreshController();
   /** The address typed in the gift sheet; emptied whenever a sheet closes. */
   readonly addressController = new TextEditingController();
+  private readonly opening = new OneAtATime();
 
   override initState(): void {
     this.reloadOnMyEvent();
@@ -55,8 +57,13 @@ export class BlindBoxListPageState extends PagedListState(ViewState<Record<strin
     if (given) await this.refresh();
   }
 
-  /** "立即开盒": the certificate of what came out; the list reloads when it is closed. */
+  /**
+   * "立即开盒", one box at a time whatever the row: the certificate of what came out; the list reloads
+   * when it is closed, or at once when the reply was lost.
+   */
   async openFreeBox(id: unknown): Promise<void> {
-    if (await openBoxToCertificate(id)) await this.refresh();
+    await this.opening.run(async () => {
+      if (await openBoxToCertificate(id)) await this.refresh();
+    });
   }
 }

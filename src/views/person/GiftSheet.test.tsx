@@ -4,9 +4,11 @@ import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiBase } from "../../config";
+import { OrderRequest } from "../../api/OrderRequest";
 import { NavigatorController, NavigatorView, setRootNavigator } from "../../framework/navigation";
-import { showLoading, showToast } from "../../framework/overlay";
+import { overlayLayer, showToast } from "../../framework/overlay";
 import { installFakePorts } from "../../testing/setup";
+import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import type { Json } from "../../utils/json";
 import { showGiftSheet, TextEditingController } from "./GiftSheet";
 
@@ -21,7 +23,8 @@ const server = setupServer();
 let sent: { path: string; query: string; body: unknown }[];
 let answers: Answer[];
 let nav: NavigatorController;
-let loadingClosed: number;
+let myEvents: (number | null)[];
+let stopListening: () => void;
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
@@ -41,10 +44,14 @@ beforeEach(() => {
   setRootNavigator(nav);
   render(<NavigatorView controller={nav} />);
   vi.mocked(showToast).mockClear();
-  loadingClosed = 0;
-  vi.mocked(showLoading).mockReset().mockImplementation(() => () => void loadingClosed++);
+  vi.spyOn(overlayLayer, "showLoading");
+  myEvents = [];
+  stopListening = eventBus.on(MyEvent, (e) => myEvents.push(e.page));
 });
 afterEach(() => {
+  stopListening();
+  vi.restoreAllMocks();
+  overlayLayer.closeAllLoading();
   cleanup();
   server.resetHandlers();
   setRootNavigator(null);
@@ -61,6 +68,15 @@ const confirm = async () => {
   await settle();
 };
 const sheetOpen = () => nav.routes.length === 2;
+/** Loading boxes opened so far; none of them may still be up. */
+const loadingBoxes = () => {
+  expect(overlayLayer.loadings).toEqual([]);
+  return vi.mocked(overlayLayer.showLoading).mock.calls.length;
+};
+const tapOutside = async () => {
+  fireEvent.click(document.querySelector("[data-barrier]")!);
+  await settle();
+};
 
 async function open(controller = new TextEditingController(), query?: Json) {
   let given!: Promise<boolean>;
@@ -101,25 +117,58 @@ describe("the transfer sheet", () => {
     expect(toasts()).toEqual(["钱包地址不存在"]);
     expect(sheetOpen()).toBe(true);
     expect(field().value).toBe("0xabc");
-    expect(loadingClosed).toBe(1);
+    expect(loadingBoxes()).toBe(1);
+    expect(myEvents).toEqual([]);
 
     await confirm();
     expect(sheetOpen()).toBe(false);
     expect(await given).toBe(true);
     expect(toasts()).toEqual(["钱包地址不存在", "转赠成功!"]);
     expect(controller.text).toBe("");
-    expect(loadingClosed).toBe(2);
+    expect(loadingBoxes()).toBe(2);
+    // The Mine tab's other lists catch up, quietly.
+    expect(myEvents).toEqual([null]);
   });
 
-  it("a transport error only closes the loading box", async () => {
+  it("two clicks in one task (Enter twice) send one transfer", async () => {
+    const { given } = await open();
+    type("0xabc");
+    const button = screen.getByRole("button", { name: "确认赠予" });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(await given).toBe(true);
+    expect(toasts()).toEqual(["转赠成功!"]);
+  });
+
+  it("a transfer whose reply is lost shows the busy toast, keeps the sheet, and asks for a reload once it closes", async () => {
     answers = ["network-error"];
-    await open();
+    const { given } = await open();
     type("0xabc");
     await confirm();
-    expect(loadingClosed).toBe(1);
-    expect(toasts()).toEqual([]);
+    expect(loadingBoxes()).toBe(1);
+    expect(toasts()).toEqual(["太火爆了，请稍后重试"]);
     expect(sheetOpen()).toBe(true);
     expect(field().value).toBe("0xabc");
+
+    await tapOutside();
+    expect(await given).toBe(true);
+    expect(toasts()).toEqual(["太火爆了，请稍后重试"]);
+    expect(myEvents).toEqual([]);
+  });
+
+  it("a transfer that could not be sent closes its loading box", async () => {
+    vi.spyOn(OrderRequest, "transfer").mockRejectedValue(new Error("token unreadable"));
+    const { given } = await open();
+    type("0xabc");
+    await confirm();
+    expect(loadingBoxes()).toBe(1);
+    expect(sheetOpen()).toBe(true);
+    await tapOutside();
+    expect(await given).toBe(false);
   });
 
   it("the clear icon empties the field and leaves the sheet open", async () => {
@@ -133,7 +182,7 @@ describe("the transfer sheet", () => {
   it("a tap outside closes it, empties the shared field and says nothing", async () => {
     const { given, controller } = await open();
     type("0xabc");
-    fireEvent.click(document.querySelector("[data-barrier]")!);
+    await tapOutside();
     expect(await given).toBe(false);
     expect(controller.text).toBe("");
     expect(toasts()).toEqual([]);

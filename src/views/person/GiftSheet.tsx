@@ -2,11 +2,13 @@
 // A page keeps one address controller for all the sheets it opens; the field is emptied whenever one closes.
 import type { CSSProperties } from "react";
 import { OrderRequest } from "../../api/OrderRequest";
-import { ChangeNotifier, u, useListenable, useViewState, ViewState } from "../../framework";
-import { showBottomSheet, showLoading, showToast } from "../../framework/overlay";
+import { ChangeNotifier, OneAtATime, u, useListenable, useViewState, ViewState } from "../../framework";
+import { loadingWhile, showBottomSheet, showToast } from "../../framework/overlay";
 import { asset } from "../../utils/assets";
+import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import { isOk, str, type Json } from "../../utils/json";
 import { buildDefaultLoading } from "../../widgets/QZLoadingWidget";
+import { showBusyToast } from "../shared/callbacks";
 
 export const EMPTY_ADDRESS_TEXT = "钱包地址不能为空";
 export const GIVEN_TEXT = "转赠成功!";
@@ -44,41 +46,64 @@ export interface GiftSheetOptions {
 
 /**
  * Opens the sheet and waits until it closes, however it closes; then empties the address field and,
- * after a transfer, says so. Resolves true after a transfer (the caller reloads its list).
+ * after a transfer, says so and lets the Mine tab's lists catch up. Resolves true when the caller's
+ * list is to reload: after a transfer, or after one whose reply was lost (the item may be gone).
  */
 export async function showGiftSheet(options: GiftSheetOptions): Promise<boolean> {
-  const given = await showBottomSheet<boolean>((close) => <GiftSheet {...options} close={close} />, { name: "GiftSheet" });
+  let lost = false;
+  const given = await showBottomSheet<boolean>((close) => <GiftSheet {...options} close={close} onLost={() => (lost = true)} />, {
+    name: "GiftSheet",
+  });
   options.controller.clear();
-  if (!given) return false;
+  if (!given) return lost;
   showToast(GIVEN_TEXT);
+  eventBus.fire(new MyEvent());
   return true;
 }
 
 export interface GiftSheetProps extends GiftSheetOptions {
   close: (given: boolean) => void;
+  /** A transfer was sent and its reply never came. */
+  onLost?: () => void;
 }
 
 export class GiftSheetState extends ViewState<GiftSheetProps> {
-  /** "确认赠予": the address as typed (blanks too) goes to the back end; a refusal keeps the sheet open. */
-  confirm(): Promise<void> {
-    const { controller, itemId, query, close } = this.props;
+  private readonly confirming = new OneAtATime();
+
+  /**
+   * "确认赠予": the address as typed (blanks too) goes to the back end, one transfer at a time; a
+   * refusal or a lost reply keeps the sheet open.
+   */
+  async confirm(): Promise<void> {
+    await this.confirming.run(() => this.transfer());
+  }
+
+  private transfer(): Promise<void> {
+    const { controller, itemId, query, close, onLost } = this.props;
     const address = controller.text;
     if (address === "") {
       showToast(EMPTY_ADDRESS_TEXT);
       return Promise.resolve();
     }
-    const closeLoading = showLoading(() => buildDefaultLoading());
-    return OrderRequest.transfer(
-      { user_address: address },
-      () => closeLoading(),
-      itemId,
-      (reply) => {
-        closeLoading();
-        if (isOk(reply)) close(true);
-        else showToast(str(reply, "msg") ?? "");
-      },
-      query,
-    );
+    return loadingWhile(
+      () => buildDefaultLoading(),
+      (closeLoading) =>
+        OrderRequest.transfer(
+          { user_address: address },
+          () => {
+            closeLoading();
+            showBusyToast();
+            onLost?.();
+          },
+          itemId,
+          (reply) => {
+            closeLoading();
+            if (isOk(reply)) close(true);
+            else showToast(str(reply, "msg") ?? "");
+          },
+          query,
+        ),
+    ).catch(() => {});
   }
 }
 

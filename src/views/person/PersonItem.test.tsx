@@ -7,7 +7,8 @@ import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiBase } from "../../config";
 import { NavigatorController, NavigatorView, setAppNavigator, setRootNavigator } from "../../framework/navigation";
-import { showLoading, showToast } from "../../framework/overlay";
+import { HomeRequest } from "../../api/HomeRequest";
+import { overlayLayer, showToast } from "../../framework/overlay";
 import { provideModels, userProvider } from "../../model/providers";
 import { UserModel } from "../../model/user";
 import { installFakePorts, type FakePorts } from "../../testing/setup";
@@ -59,9 +60,12 @@ beforeEach(() => {
   opened = [];
   stopListening = eventBus.on(ARClickEvent, (e) => opened.push(e));
   vi.mocked(showToast).mockClear();
-  vi.mocked(showLoading).mockClear();
+  vi.spyOn(overlayLayer, "showLoading");
 });
 afterEach(() => {
+  // No loading box outlives its request.
+  expect(overlayLayer.loadings).toEqual([]);
+  vi.restoreAllMocks();
   stopListening();
   cleanup();
   server.resetHandlers();
@@ -228,7 +232,7 @@ describe("plates", () => {
     expect(removals).toEqual([path]);
     expect(toasts()).toEqual(["已卸下车牌"]);
     expect(onChanged).toHaveBeenCalledTimes(1);
-    expect(showLoading).not.toHaveBeenCalled();
+    expect(overlayLayer.showLoading).not.toHaveBeenCalled();
   });
 
   it("\"取消\" in the removal question sends nothing", async () => {
@@ -338,7 +342,7 @@ describe("the 3D view", () => {
     show(record({ is_operated_after_own: false }, { is_operated_after_own: true }));
     fireEvent.click(button("体验AR")!);
     await settle();
-    expect(showLoading).not.toHaveBeenCalled();
+    expect(overlayLayer.showLoading).not.toHaveBeenCalled();
     expect(opened[0].data.currentId).toBe(1001);
     expect(opened[0].data.models).toEqual([expect.objectContaining({ id: 1001, is_operated_after_own: true, show_share_water: false })]);
   });
@@ -348,7 +352,7 @@ describe("the 3D view", () => {
     show(record({ ar_group: [701, 702], bool_transfer: false }));
     fireEvent.click(button("体验AR")!);
     await settle();
-    expect(showLoading).toHaveBeenCalledTimes(1);
+    expect(overlayLayer.showLoading).toHaveBeenCalledTimes(1);
     const models = opened[0].data.models;
     expect(models.map((m) => m.id)).toEqual([1001, 2001, 2002]);
     expect(models[0].show_share_water).toBe(true);
@@ -365,6 +369,16 @@ describe("the 3D view", () => {
     fireEvent.click(button("体验AR")!);
     await settle();
     expect(toasts()).toEqual(said);
+    expect(opened[0].data.models.map((m) => m.id)).toEqual([1001]);
+  });
+
+  it("a group request that could not be sent closes its loading box and opens with the one model", async () => {
+    vi.spyOn(HomeRequest, "argroup").mockRejectedValue(new Error("token unreadable"));
+    show(record({ ar_group: [701] }));
+    fireEvent.click(button("体验AR")!);
+    await settle();
+    expect(overlayLayer.showLoading).toHaveBeenCalledTimes(1);
+    expect(overlayLayer.loadings).toEqual([]);
     expect(opened[0].data.models.map((m) => m.id)).toEqual([1001]);
   });
 

@@ -4,7 +4,7 @@ import { HomeRequest } from "../../api/HomeRequest";
 import { UpDownLicensePlateRequest } from "../../api/UpDownLicensePlateRequest";
 import { u, ViewState } from "../../framework";
 import { appNavigator } from "../../framework/navigation";
-import { showLoading, showToast } from "../../framework/overlay";
+import { loadingWhile, showToast } from "../../framework/overlay";
 import { userProvider } from "../../model/providers";
 import { port } from "../../platform";
 import { asset } from "../../utils/assets";
@@ -196,25 +196,36 @@ export class PersonItemState extends ViewState<PersonItemProps> {
       this.goAR(entries);
       return Promise.resolve();
     }
-    const close = showLoading(() => buildDefaultLoading());
-    return HomeRequest.argroup(
-      group[0] as number | string,
+    // A failed or refused group still opens the 3D view, with the item's own model alone; a request
+    // the client ended itself (a 401) opens nothing.
+    let answered = false;
+    return loadingWhile(
+      () => buildDefaultLoading(),
+      (close) =>
+        HomeRequest.argroup(
+          group[0] as number | string,
+          () => {
+            close();
+            answered = true;
+          },
+          (reply) => {
+            close();
+            answered = true;
+            if (isOk(reply)) {
+              for (const m of (list(map(reply, "data"), "nft_model") ?? []).filter(isMap)) {
+                if (m["id"] !== model["id"]) entries.push(buildArModelEntry(m));
+              }
+            } else {
+              const msg = str(map(reply, "data"), "msg");
+              if (msg !== undefined) showToast(msg);
+            }
+          },
+        ),
+    ).then(
       () => {
-        close();
-        this.goAR(entries);
+        if (answered) this.goAR(entries);
       },
-      (reply) => {
-        close();
-        if (isOk(reply)) {
-          for (const m of (list(map(reply, "data"), "nft_model") ?? []).filter(isMap)) {
-            if (m["id"] !== model["id"]) entries.push(buildArModelEntry(m));
-          }
-        } else {
-          const msg = str(map(reply, "data"), "msg");
-          if (msg !== undefined) showToast(msg);
-        }
-        this.goAR(entries);
-      },
+      () => this.goAR(entries),
     );
   }
 

@@ -2,44 +2,42 @@
 // box, then the certificate of what came out, as an ordinary page.
 import { HomeRequest } from "../../api/HomeRequest";
 import { appNavigator } from "../../framework/navigation";
-import { showLoading, showToast } from "../../framework/overlay";
+import { loadingWhile, showToast } from "../../framework/overlay";
+import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import { map, isOk, str } from "../../utils/json";
 import { buildDefaultLoading } from "../../widgets/QZLoadingWidget";
 import { busyToastOnOpenFailure } from "../shared/callbacks";
 import { buildPayScuessRoute } from "./personRoutes";
 
 /**
- * Opens the box `id`. Resolves true once the certificate of the item that came out has been popped;
- * false after a refusal ("msg", centred) or a transport failure (the busy toast).
+ * Opens the box `id`. Resolves true when the caller's list is to reload: once the certificate of the
+ * item that came out has been popped, or after a transport failure (the busy toast), since the box
+ * may have been opened all the same. False after a refusal ("msg", centred) or when nothing was sent.
+ * An opened box moves between the Mine tab's lists: they catch up at once (MyEvent, quietly).
  */
-export function openBoxToCertificate(id: unknown): Promise<boolean> {
-  const close = showLoading(() => buildDefaultLoading());
-  return new Promise<boolean>((done) => {
-    let answered = false;
-    void HomeRequest.openBox(
-      () => {
-        answered = true;
-        busyToastOnOpenFailure(close);
-        done(false);
-      },
-      String(id),
-      (reply) => {
-        answered = true;
-        close();
-        if (!isOk(reply)) {
-          showToast(str(reply, "msg") ?? "", { position: "center" });
-          done(false);
-          return;
-        }
-        void appNavigator()
-          .push(buildPayScuessRoute({ nft: map(reply, "data") }, false))
-          .then(() => done(true));
-      },
-    ).then(() => {
-      // Ended by the client itself (a 401): no callback ran.
-      if (answered) return;
-      close();
-      done(false);
-    });
-  });
+export async function openBoxToCertificate(id: unknown): Promise<boolean> {
+  let next: Promise<boolean> = Promise.resolve(false);
+  await loadingWhile(
+    () => buildDefaultLoading(),
+    (close) =>
+      HomeRequest.openBox(
+        () => {
+          busyToastOnOpenFailure(close);
+          next = Promise.resolve(true);
+        },
+        String(id),
+        (reply) => {
+          close();
+          if (!isOk(reply)) {
+            showToast(str(reply, "msg") ?? "", { position: "center" });
+            return;
+          }
+          eventBus.fire(new MyEvent());
+          next = appNavigator()
+            .push(buildPayScuessRoute({ nft: map(reply, "data") }, false))
+            .then(() => true);
+        },
+      ),
+  ).catch(() => {});
+  return next;
 }

@@ -199,6 +199,23 @@ describe("composing", () => {
     expect(nav.routes.map((r) => r.name)).toEqual(["/", "/bottomNav"]);
   });
 
+  it.each([
+    { result: "left" as const, case: "a box kept for later" },
+    { result: "right" as const, case: "a box opened" },
+    { result: "right" as const, case: "a box whose opening was refused", refused: true },
+  ])("$case lets the Mine tab's lists catch up, quietly", async ({ result, refused }) => {
+    const { state } = await ready();
+    vi.spyOn(state, "openDetailPopup").mockResolvedValue(result);
+    void nav.push(pageRoute(() => null));
+    if (refused) openReply = () => envelope(null, "1", "盲盒已开启");
+    const events: (number | null)[] = [];
+    const off = eventBus.on(MyEvent, (e) => events.push(e.page));
+    await state.announce(3, { id: 77 });
+    await Promise.resolve();
+    off();
+    expect(events).toEqual([null]);
+  });
+
   it("left reloads the page from scratch with the first scheme selected", async () => {
     const { state } = await ready();
     state.onSchemeTap(1);

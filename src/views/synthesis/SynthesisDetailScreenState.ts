@@ -282,6 +282,8 @@ export class SynthesisDetailScreenState extends ViewState<SynthesisDetailScreenP
     switch (result) {
       case "right":
         await this.openFreeBox(nft["id"]);
+        // The obtained box, opened or not, is the user's: the Mine tab's lists catch up, quietly.
+        eventBus.fire(new MyEvent());
         break;
       case "right-daoju":
         this.backAndJump(2);
@@ -290,6 +292,7 @@ export class SynthesisDetailScreenState extends ViewState<SynthesisDetailScreenP
         this.backAndJump(0);
         break;
       case "left":
+        eventBus.fire(new MyEvent());
         this.reloadPage();
         break;
     }

@@ -7,6 +7,7 @@ import { installFakePorts } from "../../../testing/setup";
 import type { Json } from "../../../utils/json";
 import { parseJson } from "../../../utils/jsonNumbers";
 import { _buildAuthor, _buildBaseInfo, _buildContents, _buildDown, _buildDownBtns, _buildLocalNomalBtn } from "./BlindBoxDetailPage";
+import { QZLBSBuyButtonState } from "../detail/lbs/QZLBSBuyButtonState";
 import { BlindBoxDetailPageState } from "./BlindBoxDetailPageState";
 
 vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
@@ -94,5 +95,24 @@ describe("the blind-box page's button row", () => {
   ])("at the bound place, activity type $activity_type shows its row", ({ activity_type, text }) => {
     const box = parseJson(`{"price": 0.0, "can_open_count": 0, "activity_type": ${activity_type}}`) as Json;
     expect(shown(_buildLocalNomalBtn(state(), box)).textContent).toBe(text);
+  });
+});
+
+describe("the location-bound button", () => {
+  it("checks the place again when the user changes, not on every rebuild", () => {
+    const checks = vi.spyOn(QZLBSBuyButtonState.prototype, "initState").mockImplementation(() => {});
+    const s = new BlindBoxDetailPageState({ pageName: "盲盒详情页", id: 5008 });
+    const box = record({
+      price: 29,
+      restrict_data: { in_only_white_list: 0, in_draw_lot_list: 0, compose_restrict: 0, arrive_store: 1 },
+      lbs: { id: 1, type: 1, type_text: "门店", position_tip: "请到门店内开盒" },
+    });
+    const { rerender } = render(<>{_buildDownBtns(s, box)}</>);
+    rerender(<>{_buildDownBtns(s, box)}</>);
+    expect(checks).toHaveBeenCalledTimes(1);
+    s.userId = 1058;
+    rerender(<>{_buildDownBtns(s, box)}</>);
+    expect(checks).toHaveBeenCalledTimes(2);
+    checks.mockRestore();
   });
 });

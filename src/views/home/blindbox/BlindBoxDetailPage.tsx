@@ -224,8 +224,10 @@ export function _buildDownBtns(state: BlindBoxDetailPageState, record: Json): Re
       return _buildBuyRow(state, record);
     case "lbs": {
       const lbs = map(record, "lbs");
+      // Keyed on the user: another user's place check and quota start again.
       return (
         <QZLBSBuyButton
+          key={"lbs-" + state.userId}
           baseType={QZBaseType.blindBox}
           objectId={int(record, "id") ?? 0}
           lbsId={int(lbs, "id") ?? 0}

@@ -4,15 +4,19 @@ import { demoServer } from "../../../../demo/node";
 import { demoState, resetDemoState } from "../../../../demo/state";
 import { apiBase } from "../../../config";
 import { NavigatorController, setAppNavigator, setRootNavigator, type Route } from "../../../framework/navigation";
-import { showToast } from "../../../framework/overlay";
+import { overlayLayer, showToast } from "../../../framework/overlay";
 import { provideModels, userProvider } from "../../../model/providers";
 import { UserModel } from "../../../model/user";
 import { installFakePorts, type FakePorts } from "../../../testing/setup";
+import { eventBus, MyEvent } from "../../../utils/EventBusModel";
 import type { Json } from "../../../utils/json";
 import { Operation, QZEventManager } from "../../../utils/QZEventManager";
 import { BlindBoxDetailPageState, SHARE_FAILED_TOAST, SHARE_REWARD_TOAST } from "./BlindBoxDetailPageState";
 
-vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
+vi.mock("../../../framework/overlay", async (original) => ({
+  ...(await original<typeof import("../../../framework/overlay")>()),
+  ...(await import("../../../testing/overlayMock")),
+}));
 
 const server = demoServer();
 /** Every request sent, as "METHOD path?query body". */
@@ -26,6 +30,8 @@ server.events.on("request:start", async ({ request }) => {
 let nav: NavigatorController;
 let ports: FakePorts;
 const opened: BlindBoxDetailPageState[] = [];
+let myEvents: (number | null)[];
+let stopListening: () => void;
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
@@ -40,8 +46,12 @@ beforeEach(() => {
   setRootNavigator(new NavigatorController({ routes: { "/": () => null } }));
   sent = [];
   vi.mocked(showToast).mockClear();
+  myEvents = [];
+  stopListening = eventBus.on(MyEvent, (e) => myEvents.push(e.page));
 });
 afterEach(() => {
+  stopListening();
+  expect(overlayLayer.loadings).toEqual([]);
   for (const s of opened.splice(0)) s.dispose();
   server.resetHandlers();
   vi.restoreAllMocks();
@@ -237,5 +247,180 @@ describe("earning a box by sharing", () => {
     await leaveTop(true);
     expect(toasts()).toEqual([SHARE_FAILED_TOAST]);
     expect(state.record?.["name"]).toBe("山海神兽盲盒");
+  });
+});
+
+describe("one flow at a time", () => {
+  const opens = () => sent.filter((s) => s.includes("/open_box/"));
+  it.each([
+    { case: "an order", id: 5001, tap: "onBuyTap" as const, path: "POST v1/order/blind_box/" },
+    { case: "a free claim", id: 5002, tap: "onBuyTap" as const, path: "POST v1/order/free/?free_type=1" },
+    { case: "a box to open", id: 5006, tap: "onOpenCountTap" as const, path: "POST v1/order/free/?free_type=3" },
+  ])("two taps in one task on the bar send $case once", async ({ id, tap, path }) => {
+    signIn();
+    const state = await loaded(id);
+    const popup = vi.spyOn(state, "showObtainedPopup").mockResolvedValue(undefined);
+    state[tap]();
+    state[tap]();
+    await settle();
+    expect(sent.filter((s) => s.startsWith(path))).toHaveLength(1);
+    expect(nav.routes.filter((r) => r.name === "PayScreen").length + popup.mock.calls.length).toBe(1);
+  });
+
+  it("two taps on open now open the box once", async () => {
+    signIn();
+    const state = await loaded(5001);
+    void state.openBox(8400);
+    void state.openBox(8400);
+    await settle();
+    expect(opens()).toHaveLength(1);
+  });
+
+  it("two taps on 免费领盒 open one share page", async () => {
+    signIn();
+    const state = await loaded(5005);
+    state.onFreeGetTap();
+    state.onFreeGetTap();
+    await settle();
+    expect(nav.routes.filter((r) => r.name === "BlindBoxSharePage")).toHaveLength(1);
+  });
+});
+
+describe("replies that lack what they promise", () => {
+  it.each([
+    { case: "no order id", data: { total_fee: 39 } },
+    { case: "no total_fee", data: { id: 12 } },
+    { case: "no data", data: null },
+  ])("an order reply with code 0 and $case is a failure: the busy toast, no payment page", async ({ data }) => {
+    signIn();
+    server.use(http.post(apiBase() + "v1/order/blind_box/", () => HttpResponse.json({ code: "0", msg: "", data })));
+    const state = await loaded(5001);
+    state.onBuyTap();
+    await settle();
+    expect(toasts()).toEqual(["太火爆了，请稍后重试"]);
+    expect(nav.routes.map((r) => r.name)).not.toContain("PayScreen");
+  });
+
+  it("an announced box without an id is not opened as box 0", async () => {
+    signIn();
+    server.use(http.post(apiBase() + "v1/order/free/", () => HttpResponse.json({ code: "0", msg: "", data: { nft: { source: 2 } } })));
+    const state = await loaded(5002);
+    vi.spyOn(state, "showObtainedPopup").mockResolvedValue("right");
+    state.onBuyTap();
+    await settle();
+    expect(sent.filter((s) => s.includes("/open_box/"))).toEqual([]);
+    expect(toasts()).toEqual(["太火爆了，请稍后重试"]);
+  });
+
+  it("a claim with code 0 and no item reloads the page", async () => {
+    signIn();
+    server.use(http.post(apiBase() + "v1/order/free/", () => HttpResponse.json({ code: "0", msg: "", data: {} })));
+    const state = await loaded(5002);
+    const popup = vi.spyOn(state, "showObtainedPopup");
+    state.onBuyTap();
+    await settle();
+    expect(popup).not.toHaveBeenCalled();
+    expect(detailLoads()).toBe(2);
+  });
+
+  it.each([
+    { case: "fails in transit", answer: () => HttpResponse.error() },
+    { case: "is refused", answer: () => HttpResponse.json({ code: "1", msg: "盲盒不存在", data: null }) },
+  ])("after a sharing reward, a reload that $case keeps the old record and its bar", async ({ answer }) => {
+    signIn();
+    const state = await loaded(5005);
+    server.use(http.get(apiBase() + "v1/blind_box/5005/", answer));
+    state.onFreeGetTap();
+    await leaveTop(true);
+    await settle();
+    expect(toasts()[0]).toBe(SHARE_REWARD_TOAST);
+    expect(state.record?.["name"]).toBe("山海神兽盲盒");
+  });
+});
+
+describe("the Mine tab's lists catch up", () => {
+  it("after a claim and after the opening of the claimed box", async () => {
+    signIn();
+    const state = await loaded(5002);
+    vi.spyOn(state, "showObtainedPopup").mockResolvedValue("right");
+    state.onBuyTap();
+    await settle(80);
+    expect(top().name).toBe("PayScuessScreen");
+    expect(myEvents).toEqual([null, null]);
+  });
+
+  it("after a paid box comes back from the payment page", async () => {
+    signIn();
+    const state = await loaded(5001);
+    vi.spyOn(state, "showObtainedPopup").mockResolvedValue("left");
+    state.onBuyTap();
+    await settle();
+    expect(myEvents).toEqual([]);
+    await leaveTop({ id: 8400, source: 2 });
+    expect(myEvents).toEqual([null]);
+  });
+
+  it("not after a refusal", async () => {
+    signIn();
+    const state = await loaded(5005);
+    state.onOpenCountTap();
+    await settle();
+    expect(toasts()).toEqual(["暂无可开的盲盒"]);
+    expect(myEvents).toEqual([]);
+  });
+});
+
+describe("the user changes", () => {
+  it("a sign-in and a log-out reload the box; a new nickname does not", async () => {
+    const state = await loaded(5006);
+    expect(state.record?.["can_open_count"]).toBe(2);
+    signIn();
+    await settle();
+    expect(detailLoads()).toBe(2);
+    userProvider().setUserName("新名字");
+    await settle();
+    expect(detailLoads()).toBe(2);
+    userProvider().user = UserModel.empty();
+    await settle();
+    expect(detailLoads()).toBe(3);
+  });
+});
+
+describe("a store's quota", () => {
+  it("survives the page's own reload while the box is bound to the same place", async () => {
+    signIn();
+    demoState.lbsDrawLots.push({ id: 88, user: 1058, content_type: "2", object_id: 5008, lbs: 1 });
+    const state = await loaded(5008);
+    state.onDrawLot(88);
+    await state.loadDetailData();
+    expect(detailLoads()).toBe(2);
+    expect(state.record?.["lbs_draw_lot"]).toBe(88);
+    state.onBuyTap();
+    await settle();
+    expect(sent).toContain('POST v1/order/draw_lot/ {"draw_lot":88}');
+  });
+
+  it.each([
+    { case: "the box is no longer bound to a place", change: (box: Json) => ({ ...box, restrict_data: { ...(box["restrict_data"] as Json), arrive_store: 0 } }) },
+    { case: "the box is bound to another place", change: (box: Json) => ({ ...box, lbs: { ...(box["lbs"] as Json), id: 2 } }) },
+  ])("is dropped by a reload when $case", async ({ change }) => {
+    signIn();
+    const state = await loaded(5008);
+    const reloaded = change({ ...state.record! });
+    server.use(http.get(apiBase() + "v1/blind_box/5008/", () => HttpResponse.json({ code: "0", msg: "", data: reloaded })));
+    state.onDrawLot(88);
+    await state.loadDetailData();
+    expect(state.record?.["name"]).toBe("复古跑车盲盒");
+    expect(state.record?.["lbs_draw_lot"] ?? null).toBeNull();
+  });
+
+  it("is dropped when the user changes", async () => {
+    signIn();
+    const state = await loaded(5008);
+    state.onDrawLot(88);
+    signIn(2001, "别人");
+    await settle();
+    expect(detailLoads()).toBe(2);
+    expect(state.record?.["lbs_draw_lot"] ?? null).toBeNull();
   });
 });

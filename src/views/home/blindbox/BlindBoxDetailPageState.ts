@@ -4,11 +4,13 @@ import { createElement } from "react";
 import { HomeRequest } from "../../../api/HomeRequest";
 import { OrderRequest } from "../../../api/OrderRequest";
 import { appNavigator } from "../../../framework/navigation";
-import { showLoading, showToast } from "../../../framework/overlay";
+import { OneAtATime } from "../../../framework/OneAtATime";
+import { loadingWhile, showToast } from "../../../framework/overlay";
 import { userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
 import type { VideoController } from "../../../platform/VideoPlayer";
 import { HeaderVideo } from "../detail/headerVideo";
+import { eventBus, MyEvent } from "../../../utils/EventBusModel";
 import { int, isOk, map, num, str, type Json } from "../../../utils/json";
 import { Operation, QZEventManager } from "../../../utils/QZEventManager";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
@@ -16,7 +18,7 @@ import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
 import { busyToastOnOpenFailure, cancelLoadingOnly, showBusyToast, showPanelDialog, slideUpTransition } from "../../shared/callbacks";
 import { SynthesisDetailPopup, type SynthesisDetailResult } from "../../synthesis/SynthesisDetailPopup";
 import { buildPayRoute, buildPayScuessRoute } from "../order/orderRoutes";
-import { blindBoxProductId, decideBuyChoice } from "./blindBoxRecord";
+import { blindBoxProductId, decideBuyChoice, hasDrawLot, isLocationBound } from "./blindBoxRecord";
 import { buildBlindBoxShareRoute } from "./blindBoxRoutes";
 
 export interface BlindBoxDetailPageProps extends QZBaseWidget {
@@ -33,6 +35,23 @@ function toastMsg(reply: unknown): void {
   if (msg) showToast(msg, { position: "center" });
 }
 
+/**
+ * A draw-lot quota that the location check reported belongs to the place, not to one copy of the
+ * record: a reload of a box still bound to that place keeps it.
+ */
+function keepDrawLot(previous: Json | null, next: Json): void {
+  if (!previous || !hasDrawLot(previous) || hasDrawLot(next)) return;
+  if (!isLocationBound(previous) || !isLocationBound(next)) return;
+  const placeOf = (box: Json) => map(box, "lbs")?.["id"];
+  if (placeOf(next) === undefined || placeOf(next) !== placeOf(previous)) return;
+  next["lbs_draw_lot"] = previous["lbs_draw_lot"];
+}
+
+/** Lets the Mine tab's lists catch up after owned items moved (a box obtained or opened). */
+function ownedItemsMoved(): void {
+  eventBus.fire(new MyEvent());
+}
+
 export class BlindBoxDetailPageState extends QZBaseState<BlindBoxDetailPageProps> {
   /** The header's player. */
   private readonly video = new HeaderVideo({
@@ -44,11 +63,35 @@ export class BlindBoxDetailPageState extends QZBaseState<BlindBoxDetailPageProps
   record: Json | null = null;
   /** Stores near the user, from the location-bound button. */
   nears: Json[] = [];
-
+  /** The signed-in user's id the record was asked for; the place check is that user's too. */
+  userId = 0;
+  // One of each flow at a time, whatever the input.
+  private readonly ordering = new OneAtATime();
+  private readonly claiming = new OneAtATime();
+  private readonly opening = new OneAtATime();
+  private readonly sharing = new OneAtATime();
 
   override initState(): void {
     super.initState();
     void port("systemChrome").setPreferredOrientations(["portraitUp"]).catch(() => {});
+    const users = userProvider();
+    this.userId = users.user.id;
+    const onUser = () => this.onUserChanged();
+    users.addListener(onUser);
+    this.own(() => users.removeListener(onUser));
+    void this.loadDetailData();
+  }
+
+  /** What the box allows depends on the user: a sign-in, a log-out or another user reloads it. */
+  private onUserChanged(): void {
+    const id = userProvider().user.id;
+    if (!this.mounted || id === this.userId) return;
+    const record = this.record;
+    this.setState(() => {
+      this.userId = id;
+      // A quota granted at the place was the last user's.
+      if (record) delete record["lbs_draw_lot"];
+    });
     void this.loadDetailData();
   }
 
@@ -58,15 +101,23 @@ export class BlindBoxDetailPageState extends QZBaseState<BlindBoxDetailPageProps
     super.dispose();
   }
 
-  /** Loads the record, then its header video. */
-  loadDetailData(): Promise<void> {
+  /**
+   * Loads the record, then its header video; a quota of `previous` at the same place is kept.
+   * Resolves true once a record was taken.
+   */
+  loadDetailData(previous: Json | null = this.record): Promise<boolean> {
+    let taken = false;
     return HomeRequest.blindBoxDetail(this.props.id, showBusyToast, (reply) => {
       if (!isOk(reply)) return toastMsg(reply);
       if (!this.mounted) return;
       const record = map(reply, "data") ?? {};
+      keepDrawLot(previous, record);
+      taken = true;
       this.setState(() => (this.record = record));
       void this.video.setUp(str(record, "video") ?? null);
-    }).catch(showBusyToast);
+    })
+      .catch(showBusyToast)
+      .then(() => taken);
   }
 
   /** The header's player, once the page has one. */
@@ -127,15 +178,17 @@ export class BlindBoxDetailPageState extends QZBaseState<BlindBoxDetailPageProps
     }
   };
 
-  /** "免费领盒": the login page while nobody is signed in, else the share page. */
+  /** "免费领盒": the login page while nobody is signed in, else the share page, one at a time. */
   readonly onFreeGetTap = (): void => {
     const nickname = userProvider().user.nickname;
     if (nickname === null || nickname === undefined || nickname === "") {
       void appNavigator().pushNamed("/login");
       return;
     }
-    this.recordOrderEvent(Operation.blindBoxFreeGetBtn);
-    void this.getFreeBox();
+    void this.sharing.run(() => {
+      this.recordOrderEvent(Operation.blindBoxFreeGetBtn);
+      return this.getFreeBox();
+    });
   };
 
   /** The pill "立即开盒" over "可开盒子n个": takes one of the boxes the user may open. */
@@ -153,33 +206,50 @@ export class BlindBoxDetailPageState extends QZBaseState<BlindBoxDetailPageProps
     return this.order({ draw_lot: this.record?.["lbs_draw_lot"] }, HomeRequest.createDrawLotOrder);
   }
 
-  private order(body: Json, request: typeof HomeRequest.createBlindBoxOrder): Promise<void> {
-    this.recordOrderEvent(Operation.blindBoxOrderBtn);
-    const close = showLoading(() => buildDefaultLoading("加载中"));
-    const productId = blindBoxProductId(this.boxId);
-    return request(body, cancelLoadingOnly(close), (reply) => {
-      close();
-      if (!isOk(reply)) return toastMsg(reply);
-      const data = map(reply, "data");
-      const orderId = int(data, "id");
-      if (orderId === undefined) return;
-      void this.goPay(orderId, num(data, "total_fee") ?? 0, productId);
-    }).catch(() => close());
+  /**
+   * Creates the order and pays it, one order at a time. A reply without the order's "id" or its
+   * "total_fee" is a failure: no payment page for order 0 or an amount of 0.
+   */
+  private async order(body: Json, request: typeof HomeRequest.createBlindBoxOrder): Promise<void> {
+    await this.ordering.run(async () => {
+      this.recordOrderEvent(Operation.blindBoxOrderBtn);
+      const productId = blindBoxProductId(this.boxId);
+      const created: { orderId?: number; totalFee?: number } = {};
+      await loadingWhile(
+        () => buildDefaultLoading("加载中"),
+        (close) =>
+          request(body, cancelLoadingOnly(close), (reply) => {
+            close();
+            if (!isOk(reply)) return toastMsg(reply);
+            const data = map(reply, "data");
+            created.orderId = int(data, "id");
+            created.totalFee = num(data, "total_fee");
+            if (created.orderId === undefined || created.totalFee === undefined) showBusyToast();
+          }),
+      ).catch(() => {});
+      if (created.orderId === undefined || created.totalFee === undefined) return;
+      await this.goPay(created.orderId, created.totalFee, productId);
+    });
   }
 
   /** The payment page; a paid box comes back as the owned item and is announced. */
   async goPay(orderId: number, totalFee: number, productId: string): Promise<void> {
     const result = await appNavigator().push<Json>(buildPayRoute(orderId, totalFee, productId));
-    if (!result || !this.mounted) return;
-    await this.announce(result);
+    if (!result) return;
+    ownedItemsMoved();
+    if (this.mounted) await this.announce(result);
   }
 
   /** Shows the obtained-item popup for `nft`: open now, or reload and open later. */
   private async announce(nft: Json): Promise<void> {
     const answer = await this.showObtainedPopup(nft);
     if (!this.mounted) return;
-    if (answer === "right") await this.openBox(int(nft, "id") ?? 0);
-    else if (answer === "left") await this.loadDetailData();
+    if (answer === "right") {
+      // Never "v1/nft/0/open_box/": an item without an id cannot be opened from here.
+      const id = int(nft, "id");
+      if (id === undefined) showBusyToast();
+      else await this.openBox(id);
+    } else if (answer === "left") await this.loadDetailData();
   }
 
   showObtainedPopup(nft: Json): Promise<SynthesisDetailResult | undefined> {
@@ -199,52 +269,80 @@ export class BlindBoxDetailPageState extends QZBaseState<BlindBoxDetailPageProps
     return this.claim({ draw_lot: this.record?.["lbs_draw_lot"] }, 1);
   }
 
-  private claim(body: Json, freeType: number): Promise<void> {
-    const close = showLoading(() => buildDefaultLoading("加载中"));
-    this.recordOrderEvent(Operation.blindBoxOrderBtn);
-    const failed = () => busyToastOnOpenFailure(close);
-    return OrderRequest.free(
-      body,
-      failed,
-      (reply) => {
-        close();
-        if (!isOk(reply)) return toastMsg(reply);
-        const nft = map(map(reply, "data"), "nft");
-        if (nft && this.mounted) void this.announce(nft);
-      },
-      { free_type: freeType },
-    ).catch(failed);
+  /** One claim at a time; a claim granted without the item in its reply reloads the page. */
+  private async claim(body: Json, freeType: number): Promise<void> {
+    await this.claiming.run(async () => {
+      const claimed: { ok?: boolean; nft?: Json } = {};
+      await loadingWhile(
+        () => buildDefaultLoading("加载中"),
+        (close) => {
+          this.recordOrderEvent(Operation.blindBoxOrderBtn);
+          return OrderRequest.free(
+            body,
+            () => busyToastOnOpenFailure(close),
+            (reply) => {
+              close();
+              if (!isOk(reply)) return toastMsg(reply);
+              claimed.ok = true;
+              claimed.nft = map(map(reply, "data"), "nft");
+            },
+            { free_type: freeType },
+          ).catch(() => busyToastOnOpenFailure(close));
+        },
+      );
+      if (!claimed.ok) return;
+      ownedItemsMoved();
+      if (!this.mounted) return;
+      if (claimed.nft) await this.announce(claimed.nft);
+      else await this.loadDetailData();
+    });
   }
 
-  /** Opens the owned box `id`: the certificate of what came out, then a reload. */
-  openBox(id: number): Promise<void> {
-    const close = showLoading(() => buildDefaultLoading("加载中"));
-    const failed = () => busyToastOnOpenFailure(close);
-    return HomeRequest.openBox(failed, String(id), (reply) => {
-      close();
-      if (!isOk(reply)) return toastMsg(reply);
-      void appNavigator()
-        .push(buildPayScuessRoute({ nft: map(reply, "data") ?? {} }, false))
-        .then(() => {
-          if (this.mounted) void this.loadDetailData();
-        });
-    }).catch(failed);
+  /** Opens the owned box `id`, one at a time: the certificate of what came out, then a reload. */
+  async openBox(id: number): Promise<void> {
+    await this.opening.run(async () => {
+      const opened: { nft?: Json } = {};
+      await loadingWhile(
+        () => buildDefaultLoading("加载中"),
+        (close) =>
+          HomeRequest.openBox(
+            () => busyToastOnOpenFailure(close),
+            String(id),
+            (reply) => {
+              close();
+              if (!isOk(reply)) return toastMsg(reply);
+              opened.nft = map(reply, "data") ?? {};
+            },
+          ).catch(() => busyToastOnOpenFailure(close)),
+      );
+      if (!opened.nft) return;
+      ownedItemsMoved();
+      await appNavigator().push(buildPayScuessRoute({ nft: opened.nft }, false));
+      if (this.mounted) await this.loadDetailData();
+    });
   }
 
-  /** Earns a box by sharing its picture: after a share the back end is asked for the box. */
+  /**
+   * Earns a box by sharing its picture: after a share the back end is asked for the box. The page
+   * shows its placeholders until the reload; a reload that fails brings the old record back.
+   */
   async getFreeBox(): Promise<void> {
     const shared = await appNavigator().push<boolean>(buildBlindBoxShareRoute(str(this.record, "share_img") ?? ""));
     if (shared !== true) return;
+    let rewarded = false;
     await HomeRequest.blindboxShare(
       { blind_box: this.boxId },
       () => showToast(SHARE_FAILED_TOAST, { position: "center" }),
       (reply) => {
         if (!isOk(reply)) return toastMsg(reply);
         showToast(SHARE_REWARD_TOAST, { position: "center" });
-        if (!this.mounted) return;
-        this.setState(() => (this.record = null));
-        void this.loadDetailData();
+        rewarded = true;
       },
     ).catch(() => showToast(SHARE_FAILED_TOAST, { position: "center" }));
+    if (!rewarded || !this.mounted) return;
+    const previous = this.record;
+    this.setState(() => (this.record = null));
+    const taken = await this.loadDetailData(previous);
+    if (!taken && this.record === null) this.setState(() => (this.record = previous));
   }
 }
