@@ -1,15 +1,22 @@
 import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { HomeRequest } from "../../api/HomeRequest";
+import { SynthesisRequest } from "../../api/SynthesisRequest";
 import { apiBase } from "../../config";
 import { NavigatorController, pageRoute, setAppNavigator } from "../../framework/navigation";
-import { showToast } from "../../framework/overlay";
+import { overlayLayer, showToast } from "../../framework/overlay";
 import { installFakePorts } from "../../testing/setup";
 import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import type { Json } from "../../utils/json";
+import { BUSY_TOAST } from "../shared/callbacks";
 import { SynthesisDetailScreenState } from "./SynthesisDetailScreenState";
 
-vi.mock("../../framework/overlay", () => import("../../testing/overlayMock"));
+// Real loading boxes (so that a box left up shows), silent toasts.
+vi.mock("../../framework/overlay", async (original) => ({
+  ...(await original<typeof import("../../framework/overlay")>()),
+  showToast: vi.fn(),
+}));
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -83,6 +90,8 @@ afterEach(() => {
   server.resetHandlers();
   setAppNavigator(null);
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  overlayLayer.closeAllLoading();
 });
 
 async function opened(): Promise<SynthesisDetailScreenState> {
@@ -305,5 +314,44 @@ describe("schemes and material cards", () => {
     select.mockImplementationOnce(async (f) => (f.onClear(), undefined));
     await state.onMaterialTap(0);
     expect(chosen(state)).toEqual([null, null]);
+  });
+});
+
+describe("loading boxes and one action at a time", () => {
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  const MATERIAL = new Map([["90012", [101, 102]], ["5", [201]]]);
+
+  it.each([
+    { action: "the one-tap choice", endpoint: () => vi.spyOn(SynthesisRequest, "ownMaterial"), run: (s: SynthesisDetailScreenState) => s.ownMaterial("11"), toast: { position: "center" } },
+    { action: "composing", endpoint: () => vi.spyOn(SynthesisRequest, "compose"), run: (s: SynthesisDetailScreenState) => s.compose(MATERIAL), toast: { position: "center" } },
+    { action: "opening the box", endpoint: () => vi.spyOn(HomeRequest, "openBox"), run: (s: SynthesisDetailScreenState) => s.openFreeBox(77), toast: { position: "center", duration: 2000 } },
+  ])("$action that cannot be sent closes its box and says the service is busy", async ({ endpoint, run, toast }) => {
+    const state = await opened();
+    endpoint().mockRejectedValue(new Error("stored token unreadable"));
+    await run(state);
+    await flush();
+    expect(overlayLayer.loadings).toEqual([]);
+    expect(vi.mocked(showToast).mock.calls).toEqual([[BUSY_TOAST, toast]]);
+  });
+
+  it.each([
+    { action: "立即合成", path: "v1/compose_scheme/compose/", run: (s: SynthesisDetailScreenState) => s.synthesis() },
+    { action: "compose", path: "v1/compose_scheme/compose/", run: (s: SynthesisDetailScreenState) => s.compose(MATERIAL) },
+    { action: "opening the obtained box", path: "v1/nft/77/open_box/", run: (s: SynthesisDetailScreenState) => s.openFreeBox(77) },
+  ])("$action twice in one task sends one request; once it has settled, the next call sends again", async ({ path, run }) => {
+    const state = await opened();
+    state.materials![0].seletedKeys = [item(101), item(102)];
+    state.materials![1].seletedKeys = [item(201)];
+    vi.spyOn(state, "openInfoPopup").mockResolvedValue("right");
+    vi.spyOn(state, "openDetailPopup").mockResolvedValue(undefined);
+    await Promise.all([run(state), run(state)]);
+    await flush();
+    expect(asked.filter((p) => p === path)).toHaveLength(1);
+    await run(state);
+    await flush();
+    expect(asked.filter((p) => p === path)).toHaveLength(2);
+    expect(overlayLayer.loadings).toEqual([]);
   });
 });

@@ -4,7 +4,8 @@ import { createElement } from "react";
 import { HomeRequest } from "../../api/HomeRequest";
 import { SynthesisRequest } from "../../api/SynthesisRequest";
 import { appNavigator } from "../../framework/navigation";
-import { showLoading, showToast } from "../../framework/overlay";
+import { OneAtATime } from "../../framework/OneAtATime";
+import { loadingWhile, showToast } from "../../framework/overlay";
 import { ViewState } from "../../framework/ViewState";
 import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import { bool, int, isMap, isOk, list, map, num, str, type Json } from "../../utils/json";
@@ -49,6 +50,10 @@ export class SynthesisDetailScreenState extends ViewState<SynthesisDetailScreenP
   isMaterialAmple = false;
   /** Cancels the end timer; null while none runs. */
   private endTimer: (() => void) | null = null;
+  /** Composing, from the confirmation to the compose reply: one at a time. */
+  private readonly composing = new OneAtATime();
+  /** Opening the obtained blind box: one at a time. */
+  private readonly opening = new OneAtATime();
 
   override initState(): void {
     this.loadDetail();
@@ -168,25 +173,24 @@ export class SynthesisDetailScreenState extends ViewState<SynthesisDetailScreenP
   }
 
   /** The one-tap choice for scheme `schemeId` (as text). */
-  ownMaterial(schemeId: string): void {
-    const close = showLoading(() => createElement(QZLoadingWidget, { text: "正在检索材料" }));
-    void SynthesisRequest.ownMaterial(
-      busyToastOnRequestFailure(close),
-      schemeId,
-      (reply) => {
-        close();
-        if (!this.mounted) return;
-        if (!isOk(reply)) {
-          showToast(msgOf(reply));
-          return;
-        }
-        const data = map(reply, "data") ?? {};
-        for (const [key, items] of Object.entries(data)) {
-          for (const m of this.materials ?? []) {
-            if (String(m["id"]) === key) this.setState(() => (m[SELECTED_KEYS] = items));
+  ownMaterial(schemeId: string): Promise<void> {
+    return loadingWhile(
+      () => createElement(QZLoadingWidget, { text: "正在检索材料" }),
+      (close) =>
+        SynthesisRequest.ownMaterial(busyToastOnRequestFailure(close), schemeId, (reply) => {
+          close();
+          if (!this.mounted) return;
+          if (!isOk(reply)) {
+            showToast(msgOf(reply));
+            return;
           }
-        }
-      },
+          const data = map(reply, "data") ?? {};
+          for (const [key, items] of Object.entries(data)) {
+            for (const m of this.materials ?? []) {
+              if (String(m["id"]) === key) this.setState(() => (m[SELECTED_KEYS] = items));
+            }
+          }
+        }).catch(busyToastOnRequestFailure(close)),
     );
   }
 
@@ -244,34 +248,41 @@ export class SynthesisDetailScreenState extends ViewState<SynthesisDetailScreenP
     if (result && result.synthesis === true) this.setState(() => (material[SELECTED_KEYS] = result.datakeys));
   }
 
-  /** "立即合成": the confirmation popup lists what the synthesis does; "right" composes. */
-  async synthesis(): Promise<void> {
-    const materials = this.materials ?? [];
-    const { destroyed, restricted, untouched } = sortByRestriction(materials);
-    const result = await this.openInfoPopup({ infoOnly: false, destroyed, restricted, untouched });
-    if (result !== "right" || !this.mounted) return;
-    this.compose(materialMap(materials));
+  /** "立即合成": the confirmation popup lists what the synthesis does; "right" composes. One at a time, up to the compose reply. */
+  synthesis(): Promise<void> {
+    return this.composing
+      .run(async () => {
+        const materials = this.materials ?? [];
+        const { destroyed, restricted, untouched } = sortByRestriction(materials);
+        const result = await this.openInfoPopup({ infoOnly: false, destroyed, restricted, untouched });
+        if (result !== "right" || !this.mounted) return;
+        await this.sendCompose(materialMap(materials));
+      })
+      .then(() => {});
   }
 
-  /** Sends the synthesis of the selected scheme with `material`: material id → chosen item ids. */
-  compose(material: Map<string, unknown[]>): void {
+  /** Sends the synthesis of the selected scheme with `material`: material id → chosen item ids. One at a time. */
+  compose(material: Map<string, unknown[]>): Promise<void> {
+    return this.composing.run(() => this.sendCompose(material)).then(() => {});
+  }
+
+  private sendCompose(material: Map<string, unknown[]>): Promise<void> {
     const plan = this.plan;
     const scheme = this.selectedScheme;
-    if (!plan || !scheme) return;
-    const close = showLoading(() => createElement(QZLoadingWidget, { text: "正在合成" }));
-    void SynthesisRequest.compose(
-      { scheme: scheme["id"], material },
-      busyToastOnRequestFailure(close),
-      (reply) => {
-        close();
-        if (!this.mounted) return;
-        if (!isOk(reply)) {
-          showToast(msgOf(reply));
-          return;
-        }
-        const nft = map(map(reply, "data"), "nft") ?? {};
-        void this.announce(int(plan, "compose_type") ?? 0, nft);
-      },
+    if (!plan || !scheme) return Promise.resolve();
+    return loadingWhile(
+      () => createElement(QZLoadingWidget, { text: "正在合成" }),
+      (close) =>
+        SynthesisRequest.compose({ scheme: scheme["id"], material }, busyToastOnRequestFailure(close), (reply) => {
+          close();
+          if (!this.mounted) return;
+          if (!isOk(reply)) {
+            showToast(msgOf(reply));
+            return;
+          }
+          const nft = map(map(reply, "data"), "nft") ?? {};
+          void this.announce(int(plan, "compose_type") ?? 0, nft);
+        }).catch(busyToastOnRequestFailure(close)),
     );
   }
 
@@ -304,21 +315,28 @@ export class SynthesisDetailScreenState extends ViewState<SynthesisDetailScreenP
     appNavigator().popUntil(isBottomNavRoute);
   }
 
-  /** Opens the obtained blind box and shows what was in it, with only the tab shell below. */
+  /** Opens the obtained blind box and shows what was in it, with only the tab shell below. One at a time. */
   openFreeBox(id: unknown): Promise<void> {
-    const close = showLoading(() => buildDefaultLoading());
-    return HomeRequest.openBox(
-      () => busyToastOnOpenFailure(close),
-      String(id),
-      (reply) => {
-        close();
-        if (!isOk(reply)) {
-          showToast(msgOf(reply), { position: "center" });
-          return;
-        }
-        void appNavigator().pushAndRemoveUntil(buildPayScuessRoute({ nft: map(reply, "data") }, false), isBottomNavRoute);
-      },
-    );
+    return this.opening
+      .run(() =>
+        loadingWhile(
+          () => buildDefaultLoading(),
+          (close) =>
+            HomeRequest.openBox(
+              () => busyToastOnOpenFailure(close),
+              String(id),
+              (reply) => {
+                close();
+                if (!isOk(reply)) {
+                  showToast(msgOf(reply), { position: "center" });
+                  return;
+                }
+                void appNavigator().pushAndRemoveUntil(buildPayScuessRoute({ nft: map(reply, "data") }, false), isBottomNavRoute);
+              },
+            ).catch(() => busyToastOnOpenFailure(close)),
+        ),
+      )
+      .then(() => {});
   }
 
   // The popups, one method each, so that tests can answer them.
