@@ -5,15 +5,17 @@ import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { apiBase } from "../../config";
 import { NavigatorController, NavigatorView, setRootNavigator } from "../../framework/navigation";
-import { showLoading, showToast } from "../../framework/overlay";
+import { UpDownLicensePlateRequest } from "../../api/UpDownLicensePlateRequest";
+import { overlayLayer, showToast } from "../../framework/overlay";
 import { installFakePorts } from "../../testing/setup";
 import { showChoiceLicensePlate } from "./ChoiceLicensePlate";
 import { ChoiceLicensePlateWidgetState } from "./ChoiceLicensePlateWidgetState";
 
-vi.mock("../../framework/overlay", async (original) => ({
-  ...(await original<typeof import("../../framework/overlay")>()),
-  ...(await import("../../testing/overlayMock")),
-}));
+// Silent toasts; real loading boxes, so that a box left up shows.
+vi.mock("../../framework/overlay", async (original) => {
+  const real = await original<typeof import("../../framework/overlay")>();
+  return { ...real, ...(await import("../../testing/overlayMock")), showLoading: real.showLoading };
+});
 
 type Answer = Record<string, unknown> | "network-error";
 
@@ -51,13 +53,15 @@ beforeEach(() => {
   setRootNavigator(nav);
   render(<NavigatorView controller={nav} />);
   vi.mocked(showToast).mockClear();
-  vi.mocked(showLoading).mockClear();
+  vi.spyOn(overlayLayer, "showLoading");
   initState = vi.spyOn(ChoiceLicensePlateWidgetState.prototype, "initState");
 });
 afterEach(() => {
   cleanup();
   server.resetHandlers();
   setRootNavigator(null);
+  vi.restoreAllMocks();
+  overlayLayer.closeAllLoading();
 });
 
 const settle = async () => {
@@ -137,7 +141,8 @@ describe("selecting and installing", () => {
     fireEvent.click(screen.getByRole("button", { name: "安装车牌" }));
     await settle();
     expect(installs).toEqual([{ path: "/api/v1/nft/70/register_plate/", body: { license_plate: "903" } }]);
-    expect(showLoading).toHaveBeenCalledTimes(1);
+    expect(overlayLayer.showLoading).toHaveBeenCalledTimes(1);
+    expect(overlayLayer.loadings).toEqual([]);
     expect(toasts()).toEqual(["安装成功"]);
     expect(onInstalled).toHaveBeenCalledTimes(1);
     expect(isOpen()).toBe(false);
@@ -158,6 +163,38 @@ describe("selecting and installing", () => {
     expect(onInstalled).not.toHaveBeenCalled();
     expect(isOpen()).toBe(true);
     expect(ringed()).toEqual(["902"]);
+  });
+});
+
+describe("one install at a time, under its box", () => {
+  const install = () => fireEvent.click(screen.getByRole("button", { name: "安装车牌" }));
+
+  it("an install that cannot be sent closes its box, says the service is busy and stays open", async () => {
+    vi.spyOn(UpDownLicensePlateRequest, "upLicensePlate").mockRejectedValue(new Error("stored token unreadable"));
+    const onInstalled = vi.fn();
+    await open(onInstalled);
+    fireEvent.click(cells()[1]);
+    install();
+    await settle();
+    expect(overlayLayer.showLoading).toHaveBeenCalledTimes(1);
+    expect(overlayLayer.loadings).toEqual([]);
+    expect(toasts()).toEqual(["太火爆了，请稍后重试"]);
+    expect([isOpen(), onInstalled.mock.calls]).toEqual([true, []]);
+  });
+
+  it("two taps in one task send one install; once it has failed, a tap sends again", async () => {
+    installAnswer = "network-error";
+    await open();
+    fireEvent.click(cells()[0]);
+    act(() => {
+      install();
+      install();
+    });
+    await settle();
+    expect(installs).toHaveLength(1);
+    install();
+    await settle();
+    expect(installs).toHaveLength(2);
   });
 });
 

@@ -1,7 +1,8 @@
 // The plate chooser's content: the user's free plates, one selection, and fitting it to a car item.
 import { createElement } from "react";
 import { UpDownLicensePlateRequest } from "../../api/UpDownLicensePlateRequest";
-import { showLoading, showToast } from "../../framework/overlay";
+import { OneAtATime } from "../../framework/OneAtATime";
+import { loadingWhile, showToast } from "../../framework/overlay";
 import { ViewState } from "../../framework/ViewState";
 import { int, isMap, isOk, list, str, type Json } from "../../utils/json";
 import { QZLoadingWidget } from "../../widgets/QZLoadingWidget";
@@ -24,6 +25,8 @@ export class ChoiceLicensePlateWidgetState extends ViewState<ChoiceLicensePlateW
   /** PlateRecord maps of the last accepted reply. */
   plates: Json[] = [];
   selected: Json | null = null;
+  /** Fitting a plate: one at a time. */
+  private readonly installing = new OneAtATime();
 
   override initState(): void {
     void this.plateList(1);
@@ -71,26 +74,34 @@ export class ChoiceLicensePlateWidgetState extends ViewState<ChoiceLicensePlateW
     void this.nftId(int(plate, "id") ?? Number(plate["id"]), this.props.nftId);
   }
 
-  /** Fits the plate `plateId` to the car item `carId`; on success the chooser closes with the plate. */
+  /** Fits the plate `plateId` to the car item `carId`, one at a time; on success the chooser closes with the plate. */
   nftId(plateId: number, carId: number): Promise<void> {
-    const close = showLoading(() => createElement(QZLoadingWidget, { text: "正在安装车牌" }));
-    return UpDownLicensePlateRequest.upLicensePlate(
-      String(carId),
-      { license_plate: String(plateId) },
-      () => {
-        close();
-        showBusyToast();
-      },
-      (reply) => {
-        close();
-        if (!isOk(reply)) {
-          showToast(str(reply, "msg") ?? "");
-          return;
-        }
-        showToast(INSTALLED_TEXT);
-        this.props.onInstalled?.();
-        this.props.close(this.selected);
-      },
-    );
+    const failed = (close: () => void) => {
+      close();
+      showBusyToast();
+    };
+    return this.installing
+      .run(() =>
+        loadingWhile(
+          () => createElement(QZLoadingWidget, { text: "正在安装车牌" }),
+          (close) =>
+            UpDownLicensePlateRequest.upLicensePlate(
+              String(carId),
+              { license_plate: String(plateId) },
+              () => failed(close),
+              (reply) => {
+                close();
+                if (!isOk(reply)) {
+                  showToast(str(reply, "msg") ?? "");
+                  return;
+                }
+                showToast(INSTALLED_TEXT);
+                this.props.onInstalled?.();
+                this.props.close(this.selected);
+              },
+            ).catch(() => failed(close)),
+        ),
+      )
+      .then(() => {});
   }
 }
