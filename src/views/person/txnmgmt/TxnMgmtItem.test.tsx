@@ -5,6 +5,7 @@ import { act, cleanup, render, screen, waitFor, within } from "@testing-library/
 import { http, HttpResponse } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoServer } from "../../../../demo/node";
+import { OrderRequest } from "../../../api/OrderRequest";
 import { demoState, resetDemoState } from "../../../../demo/state";
 import { signInDemoUser } from "../../../../demo/testLogin";
 import { payBase } from "../../../config";
@@ -14,7 +15,7 @@ import { installFakePorts, type FakePorts } from "../../../testing/setup";
 import type { Json } from "../../../utils/json";
 import { NO_RECEIPT_TOAST } from "../../shared/restorePurchase";
 import { TxnMgmtBlindItem, TxnMgmtItem } from "./TxnMgmtItem";
-import { getBianhaoStr, orderGoods, rowKindOf, TxnMgmtItemState } from "./TxnMgmtItemState";
+import { getBianhaoStr, orderGoods, rowKindOf, TxnMgmtBlindItemState, TxnMgmtItemState } from "./TxnMgmtItemState";
 
 const server = demoServer();
 let ports: FakePorts;
@@ -32,6 +33,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   server.resetHandlers();
+  vi.restoreAllMocks();
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
@@ -90,6 +92,37 @@ describe("an order row by status", () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(overlayLayer.loadings).toHaveLength(0);
     answer.mockRestore();
+  });
+});
+
+describe("cancelling a blind-box order", () => {
+  const closes = () => demoState.requests.filter((r) => r.path === "v1/order/:id/close/");
+  const row = (onRefresh = vi.fn()) => {
+    const state = new TxnMgmtBlindItemState({ data: { ...boxOrder(1), id: 7106 }, onPay: () => {}, onRefresh });
+    state.mountState();
+    return { state, onRefresh };
+  };
+
+  it("a cancel that cannot be sent closes its box and says 网络出错", async () => {
+    vi.spyOn(OrderRequest, "close").mockRejectedValue(new Error("stored token unreadable"));
+    const { state, onRefresh } = row();
+    await state.closeOrder(7106);
+    await settle();
+    expect(overlayLayer.loadings).toEqual([]);
+    expect(toasts()).toEqual(["网络出错"]);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it("two calls in one task send one cancel; once it has settled, a call is sent again", async () => {
+    const { state, onRefresh } = row();
+    await Promise.all([state.closeOrder(7106), state.closeOrder(7106)]);
+    await settle();
+    expect(closes()).toHaveLength(1);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await state.closeOrder(7106);
+    await settle();
+    expect(closes()).toHaveLength(2);
+    expect(overlayLayer.loadings).toEqual([]);
   });
 });
 

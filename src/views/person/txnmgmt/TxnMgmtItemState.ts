@@ -1,7 +1,8 @@
 // The two kinds of order row: what each shows and offers by the order's status, whether a stored App
 // Store receipt puts it in restore mode, and its actions (restore, cancel).
 import { OrderRequest } from "../../../api/OrderRequest";
-import { showLoading, showToast } from "../../../framework/overlay";
+import { OneAtATime } from "../../../framework/OneAtATime";
+import { loadingWhile, showToast } from "../../../framework/overlay";
 import { ViewState } from "../../../framework/ViewState";
 import { hasReceipt } from "../../../utils/IapReceipts";
 import { int, isOk, map, str, type Json } from "../../../utils/json";
@@ -143,6 +144,8 @@ export class TxnMgmtItemState extends ViewState<TxnMgmtItemProps> {
 
 export class TxnMgmtBlindItemState extends TxnMgmtItemState {
   override readonly kind: RowKind = "blind";
+  /** Cancelling the order: one at a time. */
+  private readonly cancelling = new OneAtATime();
 
   override tapButton(button: OrderButton): void {
     if (button === "取消订单") void this.confirmClose().catch((e) => console.error(e));
@@ -152,15 +155,23 @@ export class TxnMgmtBlindItemState extends TxnMgmtItemState {
   /** "确定要取消订单吗": "确定" cancels, "我再想想" keeps the order. */
   async confirmClose(): Promise<void> {
     const result = await showCofirmToast({ text: "确定要取消订单吗", cancelText: "确定", confirmText: "我再想想" });
-    if (result === "cancel") this.closeOrder(this.orderId);
+    if (result === "cancel") await this.closeOrder(this.orderId);
   }
 
-  closeOrder(id: number): void {
-    const close = showLoading(() => buildDefaultLoading());
-    void OrderRequest.close(netErrorToastOnCloseFailure(close), id, (reply) => {
-      close();
-      if (isOk(reply)) this.props.onRefresh();
-      else showToast(str(reply, "msg") ?? "", { position: "center" });
-    }).catch((e) => console.error(e));
+  /** Cancels the order `id`, one at a time; a request that cannot be sent counts as a transport failure. */
+  closeOrder(id: number): Promise<void> {
+    return this.cancelling
+      .run(() =>
+        loadingWhile(
+          () => buildDefaultLoading(),
+          (close) =>
+            OrderRequest.close(netErrorToastOnCloseFailure(close), id, (reply) => {
+              close();
+              if (isOk(reply)) this.props.onRefresh();
+              else showToast(str(reply, "msg") ?? "", { position: "center" });
+            }).catch(netErrorToastOnCloseFailure(close)),
+        ),
+      )
+      .then(() => {});
   }
 }

@@ -2,12 +2,14 @@
 // callbacks of both row kinds and the opening of a blind box just paid.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoServer } from "../../../../demo/node";
+import { HomeRequest } from "../../../api/HomeRequest";
 import { demoState, resetDemoState } from "../../../../demo/state";
 import { signInDemoUser } from "../../../../demo/testLogin";
 import { NavigatorController, setAppNavigator, setRootNavigator } from "../../../framework/navigation";
 import { closeAllOverlays, overlayLayer } from "../../../framework/overlay";
 import { installFakePorts, type FakePorts } from "../../../testing/setup";
 import type { Json } from "../../../utils/json";
+import { BUSY_TOAST } from "../../shared/callbacks";
 import { TxnMgmtScreenState } from "./TxnMgmtScreenState";
 import { TxnMgmtWidgetState } from "./TxnMgmtWidgetState";
 
@@ -17,7 +19,10 @@ let app: NavigatorController;
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
-afterEach(() => server.resetHandlers());
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+});
 beforeEach(async () => {
   ports = installFakePorts();
   resetDemoState();
@@ -167,5 +172,32 @@ describe("the pay callbacks", () => {
     }
     expect(refresh).toHaveBeenCalledTimes(refreshes);
     expect(overlayLayer.loadings).toHaveLength(0);
+  });
+});
+
+describe("opening a blind box just paid", () => {
+  const opens = () => demoState.requests.filter((r) => r.path === "v1/nft/:id/open_box/");
+
+  it("an opening that cannot be sent closes its box and says the service is busy", async () => {
+    const { state, refresh } = await loadedList();
+    vi.spyOn(HomeRequest, "openBox").mockRejectedValue(new Error("stored token unreadable"));
+    await state.openBox(8141);
+    await settle();
+    expect(overlayLayer.loadings).toEqual([]);
+    expect(toasts()).toEqual([BUSY_TOAST]);
+    expect([top()?.name, refresh.mock.calls]).toEqual(["/", []]);
+  });
+
+  it("two calls in one task open it once; after the certificate a call is sent again", async () => {
+    const { state } = await loadedList();
+    await Promise.all([state.openBox(8141), state.openBox(8141)]);
+    await settle();
+    expect(opens()).toHaveLength(1);
+    expect(app.routes.map((r) => r.name)).toEqual(["/", "PayScuessScreen"]);
+    app.pop();
+    await state.openBox(8141);
+    await settle();
+    expect(opens()).toHaveLength(2);
+    expect(overlayLayer.loadings).toEqual([]);
   });
 });

@@ -5,7 +5,8 @@ import { HomeRequest } from "../../../api/HomeRequest";
 import { OrderRequest } from "../../../api/OrderRequest";
 import type { ErrorCallback, SuccessCallback } from "../../../api/Reply";
 import { appNavigator, type Route } from "../../../framework/navigation";
-import { showLoading, showToast } from "../../../framework/overlay";
+import { OneAtATime } from "../../../framework/OneAtATime";
+import { loadingWhile, showToast } from "../../../framework/overlay";
 import { RefreshController } from "../../../framework/refresh";
 import { ViewState } from "../../../framework/ViewState";
 import { hasReceipt } from "../../../utils/IapReceipts";
@@ -22,6 +23,8 @@ const toast = (text: string) => showToast(text, { position: "center" });
 
 export class TxnMgmtWidgetState extends PagedListState(ViewState<Record<string, never>>, { keepsFailed: false, initialPage: 1 }) {
   readonly controller = new RefreshController();
+  /** Opening a blind box: one at a time. */
+  private readonly opening = new OneAtATime();
 
   sendPage(page: number, error: ErrorCallback, success: SuccessCallback): Promise<void> {
     return OrderRequest.list(error, { page, is_purchased: 1 }, success);
@@ -93,22 +96,29 @@ export class TxnMgmtWidgetState extends PagedListState(ViewState<Record<string, 
     });
   }
 
-  /** Opens an owned blind box and shows the certificate of what came out; the list refreshes after it. */
-  openBox(id: number): void {
-    const close = showLoading(() => buildDefaultLoading());
-    void HomeRequest.openBox(
-      () => busyToastOnOpenFailure(close),
-      id,
-      (reply) => {
-        close();
-        if (!isOk(reply)) {
-          toast(str(reply, "msg") ?? "");
-          return;
-        }
-        void this.push(buildPayScuessRoute({ nft: map(reply, "data") ?? {} }, false)).then(() => {
-          if (this.mounted) this.refresh();
-        });
-      },
-    ).catch((e) => console.error(e));
+  /** Opens an owned blind box, one at a time, and shows the certificate of what came out; the list refreshes after it. */
+  openBox(id: number): Promise<void> {
+    return this.opening
+      .run(() =>
+        loadingWhile(
+          () => buildDefaultLoading(),
+          (close) =>
+            HomeRequest.openBox(
+              () => busyToastOnOpenFailure(close),
+              id,
+              (reply) => {
+                close();
+                if (!isOk(reply)) {
+                  toast(str(reply, "msg") ?? "");
+                  return;
+                }
+                void this.push(buildPayScuessRoute({ nft: map(reply, "data") ?? {} }, false)).then(() => {
+                  if (this.mounted) this.refresh();
+                });
+              },
+            ).catch(() => busyToastOnOpenFailure(close)),
+        ),
+      )
+      .then(() => {});
   }
 }
