@@ -3,10 +3,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoServer } from "../../../demo/node";
 import { demoState, resetDemoState } from "../../../demo/state";
 import { signInDemoUser } from "../../../demo/testLogin";
+import { LoginRequest } from "../../api/LoginRequest";
 import { apiBase } from "../../config";
 import { NavigatorController, NavigatorView, setAppNavigator, setRootNavigator } from "../../framework/navigation";
 import { closeAllOverlays, overlayLayer, OverlayHost } from "../../framework/overlay";
@@ -34,6 +35,7 @@ afterEach(() => {
   server.resetHandlers();
   setAppNavigator(null);
   setRootNavigator(null);
+  vi.restoreAllMocks();
 });
 
 const VALID_ID = "110105199506154028";
@@ -141,6 +143,16 @@ describe("RealNameScreen submission", () => {
     await fillIn();
     submit();
     await waitFor(() => expect(overlayLayer.loadings).toEqual([]));
+    expect(toasts()).toEqual([]);
+    expect(app.routes).toHaveLength(2);
+  });
+
+  it("a submission that cannot be sent only closes the box", async () => {
+    vi.spyOn(LoginRequest, "realname").mockRejectedValue(new Error("stored token unreadable"));
+    await fillIn();
+    submit();
+    await waitFor(() => expect(overlayLayer.loadings).toEqual([]));
+    expect(LoginRequest.realname).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual([]);
     expect(app.routes).toHaveLength(2);
   });

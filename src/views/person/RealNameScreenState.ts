@@ -2,7 +2,7 @@
 import { createElement } from "react";
 import { LoginRequest } from "../../api/LoginRequest";
 import { appNavigator } from "../../framework/navigation";
-import { showLoading, showToast } from "../../framework/overlay";
+import { loadingWhile, showToast } from "../../framework/overlay";
 import { ViewState } from "../../framework/ViewState";
 import { userProvider } from "../../model/providers";
 import { RealNameInfo } from "../../model/user";
@@ -108,23 +108,24 @@ export class RealNameScreenState extends ViewState<RealNameScreenProps> {
     }
     const idNumber = this.typedIdNumber;
     const name = this.typedName;
-    const close = showLoading(() => createElement(QZLoadingWidget, { text: "正在认证" }));
-    return LoginRequest.realname(
-      { id_number: idNumber, name },
-      () => close(),
-      (reply) => {
-        close();
-        if (!isOk(reply)) {
-          showToast(str(reply, "msg") ?? "");
-          return;
-        }
-        showToast("认证成功");
-        const data = map(reply, "data");
-        userProvider().setRealNameInfo(new RealNameInfo(str(data, "id_number") ?? idNumber, str(data, "name") ?? name));
-        if (this.mounted) this.props.close();
-      },
-    )
-      .catch((e) => console.error(e))
-      .finally(close);
+    return loadingWhile(
+      () => createElement(QZLoadingWidget, { text: "正在认证" }),
+      (close) =>
+        LoginRequest.realname(
+          { id_number: idNumber, name },
+          () => close(),
+          (reply) => {
+            close();
+            if (!isOk(reply)) {
+              showToast(str(reply, "msg") ?? "");
+              return;
+            }
+            showToast("认证成功");
+            const data = map(reply, "data");
+            userProvider().setRealNameInfo(new RealNameInfo(str(data, "id_number") ?? idNumber, str(data, "name") ?? name));
+            if (this.mounted) this.props.close();
+          },
+        ).catch((e) => console.error(e)),
+    );
   }
 }

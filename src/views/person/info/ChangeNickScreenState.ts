@@ -1,6 +1,6 @@
 // The nickname page: the field starts with the current nickname, but only what the user types is sent.
 import { UserRequest } from "../../../api/UeserRequest";
-import { showLoading, showToast } from "../../../framework/overlay";
+import { loadingWhile, showToast } from "../../../framework/overlay";
 import { ViewState } from "../../../framework/ViewState";
 import { userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
@@ -36,23 +36,27 @@ export class ChangeNickScreenState extends ViewState<ChangeNickScreenProps> {
   submit(): Promise<void> {
     if (!this.canSubmit) return Promise.resolve();
     const nickname = this.nickname!;
-    const close = showLoading(() => buildDefaultLoading());
-    return UserRequest.change(
-      { nickname },
-      busyToastOnRequestFailure(close),
-      (reply) => {
-        close();
-        if (!isOk(reply)) {
-          showToast(str(reply, "msg") ?? "");
-          return;
-        }
-        userProvider().setUserName(nickname);
-        void port("preferences").setString("username", nickname).catch((e) => console.error(e));
-        if (this.mounted) this.props.close();
-      },
-      userProvider().user.id,
-    )
-      .catch((e) => console.error(e))
-      .finally(close);
+    return loadingWhile(
+      () => buildDefaultLoading(),
+      (close) =>
+        UserRequest.change(
+          { nickname },
+          busyToastOnRequestFailure(close),
+          (reply) => {
+            close();
+            if (!isOk(reply)) {
+              showToast(str(reply, "msg") ?? "");
+              return;
+            }
+            userProvider().setUserName(nickname);
+            void port("preferences").setString("username", nickname).catch((e) => console.error(e));
+            if (this.mounted) this.props.close();
+          },
+          userProvider().user.id,
+        ).catch((e) => {
+          console.error(e);
+          busyToastOnRequestFailure(close)(e);
+        }),
+    );
   }
 }

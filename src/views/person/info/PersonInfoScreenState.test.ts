@@ -5,10 +5,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { demoServer } from "../../../../demo/node";
 import { demoState, resetDemoState } from "../../../../demo/state";
 import { signInDemoUser } from "../../../../demo/testLogin";
+import { UserRequest } from "../../../api/UeserRequest";
 import { apiBase } from "../../../config";
 import { NavigatorController, setAppNavigator } from "../../../framework/navigation";
 import { provideModels, userProvider } from "../../../model/providers";
-import { showLoading, showToast } from "../../../framework/overlay";
+import { overlayLayer, showToast } from "../../../framework/overlay";
 import type { UserProviderModel } from "../../../model/user";
 import { installFakePorts, type FakePorts } from "../../../testing/setup";
 import { BaseScreenState } from "../../base/BaseScreenState";
@@ -17,7 +18,11 @@ import { BUSY_TOAST } from "../../shared/callbacks";
 import { ChangeNickScreenState } from "./ChangeNickScreenState";
 import { genderText, PersonInfoScreenState } from "./PersonInfoScreenState";
 
-vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
+// Silent toasts; every loading box goes through the layer, where the cases watch it.
+vi.mock("../../../framework/overlay", async (original) => {
+  const real = await original<typeof import("../../../framework/overlay")>();
+  return { ...real, ...(await import("../../../testing/overlayMock")), showLoading: real.showLoading };
+});
 
 const server = demoServer();
 let ports: FakePorts;
@@ -35,7 +40,7 @@ beforeEach(async () => {
   nav = new NavigatorController({ routes: { "/": () => null, "/bottomNav": () => null, "/login": () => null } });
   setAppNavigator(nav);
   loadings = [];
-  vi.mocked(showLoading).mockImplementation(() => {
+  vi.spyOn(overlayLayer, "showLoading").mockImplementation(() => {
     const close = vi.fn();
     loadings.push(close);
     return close;
@@ -45,6 +50,7 @@ beforeEach(async () => {
 afterEach(() => {
   server.resetHandlers();
   setAppNavigator(null);
+  vi.restoreAllMocks();
 });
 
 const demoUser = () => demoState.users.find((u) => u.id === 1057)!;
@@ -215,6 +221,29 @@ describe("nickname page", () => {
     expect(close).not.toHaveBeenCalled();
     expect(holder.user.nickname).toBe("潮玩收藏家");
     expect(stored("username")).toBe("潮玩收藏家");
+  });
+});
+
+describe("a change that cannot be sent", () => {
+  it.each([
+    { change: "the avatar", send: () => state().changeAvatar("https://img.tesselune.test/a.jpg") },
+    { change: "the gender", send: () => state().changeGender(0) },
+    {
+      change: "the nickname",
+      send: () => {
+        const nick = new ChangeNickScreenState({ close: () => {} });
+        nick.mountState();
+        nick.onChanged("夜行者");
+        return nick.submit();
+      },
+    },
+  ])("$change: the box closes and the service is busy; nothing changes", async ({ send }) => {
+    vi.spyOn(UserRequest, "change").mockRejectedValue(new Error("stored token unreadable"));
+    await send();
+    expect(loadings).toHaveLength(1);
+    expect(loadings[0]).toHaveBeenCalled();
+    expect(toasts()).toEqual([BUSY_TOAST]);
+    expect(holder.user).toMatchObject({ nickname: "潮玩收藏家", avatarUrl: "/demo/avatar/1057.png", gender: 1 });
   });
 });
 

@@ -4,7 +4,7 @@ import { createElement } from "react";
 import { HomeRequest } from "../../../api/HomeRequest";
 import { UserRequest } from "../../../api/UeserRequest";
 import { appNavigator, pageRoute } from "../../../framework/navigation";
-import { showDialog, showLoading, showToast } from "../../../framework/overlay";
+import { loadingWhile, showDialog, showToast } from "../../../framework/overlay";
 import { ViewState } from "../../../framework/ViewState";
 import { userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
@@ -27,21 +27,25 @@ function pictureType(bytes: Uint8Array): string {
   return "application/octet-stream";
 }
 
-/** One change of the signed-in user, sent with `UserRequest.change` under the "加载中" box. */
+/** One change of the signed-in user, sent with `UserRequest.change` under the "加载中" box; one that cannot be sent says the service is busy. */
 function sendChange(body: Record<string, unknown>, accepted: () => void): Promise<void> {
-  const close = showLoading(() => buildDefaultLoading());
-  return UserRequest.change(
-    body,
-    busyToastOnRequestFailure(close),
-    (reply) => {
-      close();
-      if (isOk(reply)) accepted();
-      else showToast(str(reply, "msg") ?? "");
-    },
-    userProvider().user.id,
-  )
-    .catch((e) => console.error(e))
-    .finally(close);
+  return loadingWhile(
+    () => buildDefaultLoading(),
+    (close) =>
+      UserRequest.change(
+        body,
+        busyToastOnRequestFailure(close),
+        (reply) => {
+          close();
+          if (isOk(reply)) accepted();
+          else showToast(str(reply, "msg") ?? "");
+        },
+        userProvider().user.id,
+      ).catch((e) => {
+        console.error(e);
+        busyToastOnRequestFailure(close)(e);
+      }),
+  );
 }
 
 export class PersonInfoScreenState extends ViewState<Record<string, never>> {

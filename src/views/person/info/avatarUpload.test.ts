@@ -10,7 +10,10 @@ import { installFakePorts, type FakePorts } from "../../../testing/setup";
 import { bodySize, slowLink, type Link } from "../../../testing/slowLink";
 import { PersonInfoScreenState } from "./PersonInfoScreenState";
 
-vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
+vi.mock("../../../framework/overlay", async (original) => ({
+  ...(await original<typeof import("../../../framework/overlay")>()),
+  ...(await import("../../../testing/overlayMock")),
+}));
 
 const PHOTO_BYTES = 3 * 1024 * 1024;
 const URL_OF_UPLOAD = "https://img.tesselune.test/avatar/1057.jpg";
