@@ -39,9 +39,14 @@ test("a new user composes from the feed: automatic pick, confirmation, obtained 
   await expect(detail.locator('[data-material="90012"]').getByText("2 / 2")).toBeVisible();
   await page.screenshot({ path: "reports/synthesis-picked.png" });
 
-  await detail.locator("[data-down-button=compose]").click();
+  // Two clicks in one task on 立即合成: one confirmation, one synthesis.
+  await detail.locator("[data-down-button=compose]").evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
   const info = popup(page, "synthesis-info");
   await expect(info.getByText("合成后立即销毁")).toBeVisible();
+  await expect(info).toHaveCount(1);
   await expect(info.locator("[data-info-section=destroyed] [data-info-line]")).toHaveText([/^霓虹小熊 · N #\d+、#\d+$/, /^小机器人 · SR #\d+$/]);
   await expect(info.locator("[data-info-section=restricted] [data-info-line]")).toHaveText([/^星夜猫 · R #\d+$/, /^小机器人 · SR #\d+$/]);
   await expect(info.locator("[data-info-section=untouched] [data-info-line]")).toHaveText(["星河盲盒 *1"]);
@@ -57,8 +62,8 @@ test("a new user composes from the feed: automatic pick, confirmation, obtained 
   await expect(obtained.getByText("霓虹幻影 · 合成限定")).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: "reports/synthesis-obtained.png" });
-  const compose = (await demoView(page)).requests.find((r) => r.path === "v1/compose_scheme/compose/");
-  expect(compose?.signature).toBe("ok");
+  const composes = (await demoView(page)).requests.filter((r) => r.path === "v1/compose_scheme/compose/");
+  expect(composes.map((r) => r.signature)).toEqual(["ok"]);
 
   await obtained.getByRole("button", { name: "去查看" }).click();
   await expect(page.locator("[data-page=synthesis-detail]")).toHaveCount(0);
