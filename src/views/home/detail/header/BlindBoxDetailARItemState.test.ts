@@ -161,6 +161,18 @@ describe("the contents card's 体验AR", () => {
     expect(asked).toEqual([...requests, ...requests]);
   });
 
+  it("a 401 on the group leaves no box and opens no view: the login takes over", async () => {
+    groupReply = () => new HttpResponse(null, { status: 401 });
+    const state = open(model());
+    const fired = vi.fn();
+    const off = eventBus.on(ARClickEvent, fired);
+    await state.loadARGroup();
+    await Promise.resolve();
+    off();
+    expect(overlay.log).toEqual(["open", "close"]);
+    expect(fired).not.toHaveBeenCalled();
+  });
+
   it("a model without a 3D view only shows its toast at the default position", async () => {
     const state = open(model({ operation_type: 2 }));
     const fired = vi.fn();

@@ -54,8 +54,8 @@ export class BlindBoxDetailARItemState extends ViewState<BlindBoxDetailARItemPro
     const models: ArModelEntry[] = [buildArModelEntry(model)];
     const group = list(model, "ar_group") ?? [];
     if (group.length === 0) return this.goAR(models);
-    // Stays so when no callback runs (401): the login page opens instead.
-    let opened: Promise<void> = Promise.resolve();
+    // Without a callback (401) the view stays shut: the login page opens instead.
+    let opened: Promise<void> | null = null;
     return loadingWhile(
       () => buildDefaultLoading("加载中"),
       (closeLoading) =>
@@ -79,9 +79,9 @@ export class BlindBoxDetailARItemState extends ViewState<BlindBoxDetailARItemPro
           },
         ),
     ).then(
-      () => opened,
+      () => opened ?? undefined,
       // Nothing was sent (the stored login or the device could not be read): the model alone.
-      () => this.goAR(models),
+      () => opened ?? this.goAR(models),
     );
   }
 
