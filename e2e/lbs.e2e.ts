@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { startAndAgree } from "./helpers";
+import { demoView, logIn, startAndAgree } from "./helpers";
 
 // The demo phone stands where the scenario puts it (outside the area unless told); the page may locate.
 test.use({ permissions: ["geolocation"] });
@@ -59,7 +59,8 @@ test("outside its area a location-bound release offers the near stores; the pill
 for (const { scenario, store, area } of [
   // In the area but in no store: only the area check passes.
   { scenario: "lbsInArea", store: "not there", area: "立即收藏" },
-  { scenario: "lbsAtStore", store: "免费领取", area: "立即收藏" },
+  // In the store but signed out: the store grants no quota, so the normal button is the disabled one.
+  { scenario: "lbsAtStore", store: "no quota", area: "立即收藏" },
 ] as const) {
   test(`with ?demo=${scenario} the ordinary buy button shows where the user is in place`, async ({ page }) => {
     await startAndAgree(page, `?demo=${scenario}`);
@@ -71,14 +72,45 @@ for (const { scenario, store, area } of [
       if (expected === "not there") {
         await expect(screen.getByRole("button", { name: /请到达指定地点收藏/ })).toBeVisible();
         await expect(screen.getByRole("button", { name: "附近" + release.kind })).toBeVisible();
+      } else if (expected === "no quota") {
+        await expect(screen.getByText("收藏名额已达上限", { exact: true })).toBeVisible();
+        await expect(screen.getByRole("button", { name: "免费领取" })).toHaveCount(0);
+        await expect(screen.locator("[data-widget=QZLBSBuyButton]")).toHaveCount(0);
       } else {
         await expect(screen.getByRole("button", { name: expected })).toBeVisible();
         await expect(screen.locator("[data-widget=QZLBSBuyButton]")).toHaveCount(0);
         await expect(screen.locator("[data-widget=QZNearWidget]")).toHaveCount(0);
-        if (scenario === "lbsAtStore" && release === STORE) await page.screenshot({ path: "reports/lbs-at-store.png" });
       }
       await page.evaluate(() => window.__tesselune?.back?.());
       await expect(detail(page)).toHaveCount(0);
     }
   });
 }
+
+test("in the store a signed-in user is granted the store's quota and claims the release with it", async ({ page }) => {
+  await startAndAgree(page, "?demo=lbsAtStore");
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.getByRole("button", { name: "登录/注册" }).click();
+  await logIn(page, "13800000000");
+  await page.getByRole("tab", { name: "首页" }).click();
+  const screen = await openArrival(page, STORE.index, STORE.name);
+  const claim = screen.getByRole("button", { name: "免费领取" });
+  await expect(claim).toBeVisible();
+  await page.screenshot({ path: "reports/lbs-at-store.png" });
+  await claim.click();
+  const certificate = page.locator("[data-page=pay-scuess]");
+  await expect(certificate.getByText(STORE.name)).toBeVisible();
+});
+
+test("a sign-in from the buy button loads the release again and checks the place again for the new user", async ({ page }) => {
+  await startAndAgree(page, "?demo=lbsAtStore");
+  const screen = await openArrival(page, AREA.index, AREA.name);
+  const sent = async (path: string) => (await demoView(page)).requests.filter((r) => r.path === path).length;
+  await expect.poll(() => sent("v1/lbs/null/in_scope/")).toBe(1);
+  expect(await sent("v3/nft_model/:id/")).toBe(1);
+  await screen.getByRole("button", { name: "立即收藏" }).click();
+  await logIn(page, "13800000000");
+  await expect.poll(() => sent("v3/nft_model/:id/")).toBe(2);
+  await expect.poll(() => sent("v1/lbs/null/in_scope/")).toBe(2);
+  await expect(screen.getByRole("button", { name: "立即收藏" })).toBeVisible();
+});

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HomeRequest } from "../../src/api/HomeRequest";
-import { installFakePorts } from "../../src/testing/setup";
+import { installFakePorts, type FakePorts } from "../../src/testing/setup";
 import type { Json } from "../../src/utils/json";
 import { demoPositions } from "../location";
 import { demoServer } from "../node";
@@ -13,8 +13,9 @@ vi.mock("../../src/framework/overlay", () => import("../../src/testing/overlayMo
 const server = demoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
+let ports: FakePorts;
 beforeEach(() => {
-  installFakePorts();
+  ports = installFakePorts();
   resetDemoState();
 });
 afterEach(() => server.resetHandlers());
@@ -35,6 +36,7 @@ const coordinate = (p: Place) => `${demoPositions[p].longitude},${demoPositions[
 const arrive = (p: Place, lbs = 1, extra: Json = {}) =>
   ask((e, s) => HomeRequest.arriveStore(e, { ...demoPositions[p], content_type: "1", object_id: 1201, lbs, ...extra }, s));
 const inScope = (p: Place) => ask((e, s) => HomeRequest.inScope(e, { coordinate: coordinate(p) }, s));
+const signIn = (id: number) => ports.secureStore.values.set("token", `demo-token-${id}`);
 const stores = (p: Place, lbs = 1) => ask((e, s) => HomeRequest.lbsStore(e, { lbs, coordinate: coordinate(p) }, s));
 
 describe("the demo's location checks", () => {
@@ -43,6 +45,7 @@ describe("the demo's location checks", () => {
     ["inArea", 202, true],
     ["away", 202, false],
   ] as const)("at the %s position: the store check answers %j, the area check in_scope %s", async (place, code, scope) => {
+    signIn(1057);
     const reply = (await arrive(place)) as Json;
     expect(reply.code).toBe(code);
     if (code === "0") expect((reply.data as Json).lbs_draw_lot).toBeGreaterThan(7000);
@@ -52,12 +55,22 @@ describe("the demo's location checks", () => {
   });
 
   it("grants one quota per kind and object, the same id on every arrival", async () => {
+    signIn(1057);
     const first = (((await arrive("atStore")) as Json).data as Json).lbs_draw_lot as number;
     const again = (((await arrive("atStore")) as Json).data as Json).lbs_draw_lot as number;
     const blindBox = (((await arrive("atStore", 1, { content_type: "2" })) as Json).data as Json).lbs_draw_lot as number;
     expect(again).toBe(first);
     expect(blindBox).not.toBe(first);
-    expect(demoDrawLot(first)).toMatchObject({ content_type: "1", object_id: 1201, lbs: 1, user: 0 });
+    expect(demoDrawLot(first)).toMatchObject({ content_type: "1", object_id: 1201, lbs: 1, user: 1057 });
+  });
+
+  it("grants no quota to a caller who is not signed in, and the user's own once signed in", async () => {
+    const signedOut = (await arrive("atStore")) as Json;
+    expect(signedOut).toMatchObject({ code: "0", data: { lbs_draw_lot: null } });
+    expect(demoState.lbsDrawLots).toEqual([]);
+    signIn(1057);
+    const quota = (((await arrive("atStore")) as Json).data as Json).lbs_draw_lot as number;
+    expect(demoDrawLot(quota)).toMatchObject({ user: 1057, object_id: 1201 });
   });
 
   it("refuses what it cannot place", async () => {

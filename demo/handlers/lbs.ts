@@ -43,7 +43,7 @@ export function drawLotRelease(drawLot: number, user: DemoUser): number | undefi
 }
 
 export const lbsHandlers = [
-  // In a store of the sale location: "0" with a draw-lot quota; elsewhere the number 202.
+  // In a store of the sale location: "0" with the signed-in user's draw-lot quota; elsewhere the number 202.
   route("POST", "v1/arrive_store/", ({ body, user }) => {
     const failed = failOnce("failArriveStore");
     if (failed) return failed;
@@ -59,7 +59,8 @@ export const lbsHandlers = [
     if (!storesOf(lbs).some((s) => distanceKm(here, s) <= IN_STORE_KM)) {
       return HttpResponse.json({ code: 202, msg: "请到达指定门店", data: null });
     }
-    return ok({ lbs_draw_lot: drawLotFor(user?.id ?? 0, contentType, objectId, lbs.id) });
+    // A quota belongs to a user: a caller who is not signed in is in place but gets none.
+    return ok({ lbs_draw_lot: user ? drawLotFor(user.id, contentType, objectId, lbs.id) : null });
   }),
 
   // The path names no sale location: a position inside any area counts.

@@ -29,3 +29,25 @@ export function useUserProvider(): UserProviderModel {
   useListenable(p);
   return p;
 }
+
+/** Who is signed in: the user's id, or 0 while nobody is (an empty nickname, also when a last id was kept). */
+export function signedInUserId(user: UserModel = userProvider().user): number {
+  return user.nickname ? user.id : 0;
+}
+
+/**
+ * Runs `onChange` whenever who is signed in changes: a sign-in, a log-out, another account. Edits of
+ * the profile and the real-name record do not count. Returns the function that stops it.
+ */
+export function onSignedInUserChanged(onChange: () => void): () => void {
+  const holder = userProvider();
+  let last = signedInUserId(holder.user);
+  const listener = () => {
+    const now = signedInUserId(holder.user);
+    if (now === last) return;
+    last = now;
+    onChange();
+  };
+  holder.addListener(listener);
+  return () => holder.removeListener(listener);
+}

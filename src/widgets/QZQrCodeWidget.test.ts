@@ -54,6 +54,7 @@ describe("QZQrCodeWidgetState.save", () => {
 
   it.each([
     { failure: "the gallery gives no result", arrange: () => void (gallery.result = null) },
+    { failure: "the gallery reports a failure", arrange: () => void (gallery.result = { isSuccess: false }) },
     { failure: "the gallery throws", arrange: () => void (gallery.error = new Error("denied")) },
   ])("when $failure, closes the card and says the save failed", async ({ arrange }) => {
     arrange();

@@ -2,6 +2,7 @@ import axios from "axios";
 import { closeAllLoading, showToast } from "../framework/overlay";
 import { ViewState } from "../framework/ViewState";
 import { port } from "../platform";
+import { gallerySaved } from "../platform/Gallery";
 
 export interface QZQrCodeWidgetProps {
   /** The QR picture, shown and saved. */
@@ -31,14 +32,14 @@ export class QZQrCodeWidgetState extends ViewState<QZQrCodeWidgetProps> {
         showToast("保存失败!", TOAST);
         return;
       }
-      let result: unknown = null;
+      let saved = false;
       try {
-        result = await port("gallery").saveImage(bytes);
+        saved = gallerySaved(await port("gallery").saveImage(bytes));
       } catch {
-        result = null;
+        saved = false;
       }
       closeAllLoading();
-      showToast(result != null ? "保存成功!" : "保存失败!", TOAST);
+      showToast(saved ? "保存成功!" : "保存失败!", TOAST);
     } finally {
       this.saving = false;
     }

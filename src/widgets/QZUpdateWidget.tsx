@@ -1,10 +1,10 @@
 // The update prompt, shown full screen as a loading overlay by the update checks.
-import DOMPurify from "dompurify";
 import { useMemo, type MouseEvent } from "react";
 import { closeAllLoading } from "../framework/overlay";
 import { u } from "../framework/scale";
 import { asset } from "../utils/assets";
 import { dimLayerStyle } from "./dimLayer";
+import { sanitizeHtml } from "./sanitizeHtml";
 
 export interface QZUpdateWidgetProps {
   onUpgrade: () => void;
@@ -22,19 +22,9 @@ const notesCss = `
 [data-update-notes] img { max-width: 100%; height: auto; }
 `;
 
-// Plain HTML only (no SVG or MathML), and nothing that styles or lifts content out of the card: inline styles,
-// hooks into the app's CSS and code (class, id, data-*), the top layer (popover), dialogs.
-const NOTES_POLICY = {
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: ["style", "form", "input", "button", "textarea", "select", "dialog"],
-  FORBID_ATTR: ["style", "class", "id", "popover", "popovertarget", "popovertargetaction", "command", "commandfor", "part", "exportparts", "slot"],
-  ALLOW_DATA_ATTR: false,
-};
-
-/** The notes without scripts, event handlers, active content or styling; nothing where no DOM can check them. */
+/** The notes through the policy of every back-end HTML text. */
 export function sanitizeNotes(html: string): string {
-  if (!DOMPurify.isSupported) return "";
-  return DOMPurify.sanitize(html, NOTES_POLICY);
+  return sanitizeHtml(html);
 }
 
 export function QZUpdateWidget({ onUpgrade, notes, versionText, forceUpdate }: QZUpdateWidgetProps) {

@@ -5,6 +5,7 @@ import { appNavigator, rootNavigator } from "../../framework/navigation";
 import { overlayHandlesBack, showLoading, showToast } from "../../framework/overlay";
 import { screenMetrics } from "../../framework/scale";
 import { port } from "../../platform";
+import { gallerySaved } from "../../platform/Gallery";
 import type { AppLifecycleState } from "../../platform/Lifecycle";
 import type { Orientation } from "../../platform/SystemChrome";
 import type { UnityController, UnityViewOptions } from "../../platform/UnityPlayer";
@@ -288,24 +289,24 @@ export class MyAppState extends ViewState<Record<string, never>> {
   async showSaveImage(path: string): Promise<void> {
     if (this.saving) return;
     this.saving = true;
-    const result = await this.saveToGallery(path);
+    const saved = await this.saveToGallery(path);
     this.saving = false;
-    this.showUnityMessage(result === null ? "保存失败!" : "保存成功!");
+    this.showUnityMessage(saved ? "保存成功!" : "保存失败!");
   }
 
   /** A recording Unity wrote. */
   async saveMP4(path: string): Promise<void> {
-    const result = await this.saveToGallery(path);
-    this.showUnityMessage(result === null ? "保存失败!" : "已保存到相册！");
+    const saved = await this.saveToGallery(path);
+    this.showUnityMessage(saved ? "已保存到相册！" : "保存失败!");
   }
 
-  /** The gallery's result, or null when it gave none (a failed save gives none). */
-  private async saveToGallery(path: string): Promise<unknown> {
+  /** Whether the gallery reports the file saved; no result, a reported failure or an error is not. */
+  private async saveToGallery(path: string): Promise<boolean> {
     try {
-      return (await port("gallery").saveFile(path)) ?? null;
+      return gallerySaved(await port("gallery").saveFile(path));
     } catch (e) {
       console.error(e);
-      return null;
+      return false;
     }
   }
 

@@ -271,6 +271,7 @@ describe("messages from Unity", () => {
 
   it.each([
     { case: "no result", fail: (g: FakePorts["gallery"]) => (g.result = null) },
+    { case: "a reported failure", fail: (g: FakePorts["gallery"]) => (g.result = { isSuccess: false }) },
     { case: "a failing save", fail: (g: FakePorts["gallery"]) => (g.error = new Error("no room")) },
   ])("$case: both saves say \"保存失败!\" and the next screenshot is taken", async ({ fail }) => {
     const { state } = await opened();

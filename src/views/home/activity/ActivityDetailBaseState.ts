@@ -7,8 +7,8 @@ import { ActivityRequest } from "../../../api/ActivityRequest";
 import { HomeRequest } from "../../../api/HomeRequest";
 import { OrderRequest } from "../../../api/OrderRequest";
 import { appNavigator } from "../../../framework/navigation";
-import { showLoading, showToast } from "../../../framework/overlay";
-import { userProvider } from "../../../model/providers";
+import { loadingWhile, showToast } from "../../../framework/overlay";
+import { onSignedInUserChanged, userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
 import type { VideoController } from "../../../platform/VideoPlayer";
 import { HeaderVideo } from "../detail/headerVideo";
@@ -65,6 +65,12 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
     super.initState();
     void port("systemChrome").setPreferredOrientations(["portraitUp"]).catch(() => {});
     void this.loadDetailData();
+    this.own(onSignedInUserChanged(() => this.onUserChanged()));
+  }
+
+  /** Someone else is signed in (or nobody): the record's user-bound facts (the win, the registration, the cards) load again. */
+  protected onUserChanged(): void {
+    void this.loadDetailData({ clear: true });
   }
 
   override dispose(): void {
@@ -164,20 +170,22 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
 
   /** An activity order, then its payment. */
   createOrder(): Promise<void> {
-    const close = showLoading(() => buildDefaultLoading());
-    return HomeRequest.createDrawLotOrder(
-      { draw_lot: this.props.activityId },
-      cancelLoadingOnly(close),
-      (reply) => {
-        close();
-        if (!isOk(reply)) {
-          showToast(msgOf(reply), { position: "center" });
-          return;
-        }
-        const data = map(reply, "data");
-        void this.goPay(int(data, "id") ?? 0, num(data, "total_fee") ?? 0, activityProductId(this.activity, this.offerItem));
-      },
-    );
+    return loadingWhile(buildDefaultLoading, (close) => {
+      const failed = cancelLoadingOnly(close);
+      return HomeRequest.createDrawLotOrder(
+        { draw_lot: this.props.activityId },
+        failed,
+        (reply) => {
+          close();
+          if (!isOk(reply)) {
+            showToast(msgOf(reply), { position: "center" });
+            return;
+          }
+          const data = map(reply, "data");
+          void this.goPay(int(data, "id") ?? 0, num(data, "total_fee") ?? 0, activityProductId(this.activity, this.offerItem));
+        },
+      ).catch(failed);
+    });
   }
 
   /** The payment page; a paid blind box comes back as its result and is announced. */
@@ -192,11 +200,9 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
 
   /** The free claim of the prize. */
   goFree(): Promise<void> {
-    const close = showLoading(() => buildDefaultLoading());
-    return OrderRequest.free(
-      { draw_lot: this.props.activityId },
-      busyToastOnRequestFailure(close),
-      async (reply) => {
+    return loadingWhile(buildDefaultLoading, (close) => {
+      const failed = busyToastOnRequestFailure(close);
+      return OrderRequest.free({ draw_lot: this.props.activityId }, failed, async (reply) => {
         close();
         if (!isOk(reply)) {
           showToast(msgOf(reply), { position: "center" });
@@ -212,17 +218,15 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
         const answer = await this.openDetailPopup(nft);
         if (answer === "right") await this.openBox(nft["id"]);
         else if (answer === "left" && this.mounted) void this.loadDetailData();
-      },
-    );
+      }).catch(failed);
+    });
   }
 
   /** Opens an obtained blind box and shows what came out. */
   openBox(id: unknown): Promise<void> {
-    const close = showLoading(() => buildDefaultLoading());
-    return HomeRequest.openBox(
-      () => busyToastOnOpenFailure(close),
-      String(id),
-      async (reply) => {
+    return loadingWhile(buildDefaultLoading, (close) => {
+      const failed = () => busyToastOnOpenFailure(close);
+      return HomeRequest.openBox(failed, String(id), async (reply) => {
         close();
         if (!isOk(reply)) {
           showToast(msgOf(reply), { position: "center" });
@@ -230,8 +234,8 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
         }
         await appNavigator().push(buildPayScuessRoute({ nft: map(reply, "data") }, false));
         if (this.mounted) void this.loadDetailData();
-      },
-    );
+      }).catch(failed);
+    });
   }
 
   /** The obtained-item popup of a blind box; a method of its own, so that tests can answer it. */

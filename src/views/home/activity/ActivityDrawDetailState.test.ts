@@ -3,13 +3,19 @@ import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiBase } from "../../../config";
 import { NavigatorController, setAppNavigator } from "../../../framework/navigation";
-import { showToast } from "../../../framework/overlay";
-import { installFakePorts } from "../../../testing/setup";
+import { showLoading, showToast } from "../../../framework/overlay";
+import { overlayLayer } from "../../../framework/overlay/OverlayLayer";
+import { provideModels, userProvider } from "../../../model/providers";
+import { UserModel } from "../../../model/user";
+import { installFakePorts, type FakePorts } from "../../../testing/setup";
 import type { Json } from "../../../utils/json";
 import { showCofirmToast } from "../../../widgets/QZCofirmToast";
 import { ActivityDrawDetailState, drawDownBtns, drawHasDown, statePanel } from "./ActivityDrawDetailState";
 
-vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
+vi.mock("../../../framework/overlay", async () => ({
+  ...(await import("../../../testing/overlayMock")),
+  loadingWhile: (await vi.importActual<typeof import("../../../framework/overlay/loadingWhile")>("../../../framework/overlay/loadingWhile")).loadingWhile,
+}));
 vi.mock("../../../widgets/QZCofirmToast", () => ({ showCofirmToast: vi.fn(() => Promise.resolve("confirm")) }));
 
 const server = setupServer();
@@ -36,9 +42,14 @@ const activity = (extra: Json = {}): Json => ({
 let detailReplies: Json[];
 let asked: string[];
 let registerBody: string | null;
+let ports: FakePorts;
+/** Answers the code list; null: refused, as for nobody signed in. */
+let codesReply: Json | null;
 
 beforeEach(() => {
-  installFakePorts();
+  ports = installFakePorts();
+  provideModels();
+  codesReply = envelope([{ code: "123456", source: 1 }], { page: 1, has_next_page: true, total: 7 });
   vi.mocked(showToast).mockClear();
   vi.mocked(showCofirmToast).mockClear();
   asked = [];
@@ -51,7 +62,7 @@ beforeEach(() => {
     }),
     http.get(apiBase() + "v1/draw_lot_list/", ({ request }) => {
       asked.push("codes " + new URL(request.url).search);
-      return HttpResponse.json(envelope([{ code: "123456", source: 1 }], { page: 1, has_next_page: true, total: 7 }));
+      return HttpResponse.json(codesReply ?? { code: "1", msg: "请先登录", data: null });
     }),
     http.post(apiBase() + "v1/draw_lot_list/", async ({ request }) => {
       registerBody = await request.text();
@@ -65,6 +76,7 @@ afterEach(() => {
   server.resetHandlers();
   setAppNavigator(null);
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 async function opened(): Promise<ActivityDrawDetailState> {
@@ -145,6 +157,34 @@ describe("the detail load", () => {
     state.dispose();
     await late;
     expect(showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe("following the user", () => {
+  it("a winner who opened the page signed out sees the win once signed in: the record and the codes load again", async () => {
+    detailReplies = [activity({ state: 4 }), activity({ state: 4, is_win_draw_lot: true })];
+    const state = await opened();
+    expect(statePanel(state.phase, state.activity, state.timeText)).toEqual({ kind: "lost" });
+    ports.secureStore.values.set("token", "demo-token-1057");
+    userProvider().user = new UserModel("潮玩收藏家", 1057, "", 1, "");
+    await vi.waitFor(() => expect(statePanel(state.phase, state.activity, state.timeText)).toMatchObject({ kind: "won" }));
+    expect(asked.filter((a) => a === "detail")).toHaveLength(2);
+    expect(asked.filter((a) => a.startsWith("codes"))).toHaveLength(2);
+  });
+
+  it("a log-out drops the user's codes and loads the page again; a nickname edit does not", async () => {
+    userProvider().user = new UserModel("潮玩收藏家", 1057, "", 1, "");
+    const state = await opened();
+    expect(state.codeTotal).toBe(7);
+    userProvider().setUserName("新昵称");
+    await new Promise((r) => setTimeout(r, 20));
+    expect(asked.filter((a) => a === "detail")).toHaveLength(1);
+    codesReply = null;
+    userProvider().user = UserModel.empty();
+    await vi.waitFor(() => expect(asked.filter((a) => a.startsWith("codes"))).toHaveLength(2));
+    await vi.waitFor(() => expect(state.activity).not.toBeNull());
+    expect([state.codeList, state.codeTotal, state.codeReply]).toEqual([[], 0, null]);
+    expect(asked.filter((a) => a === "detail")).toHaveLength(2);
   });
 });
 
@@ -320,6 +360,36 @@ describe("the purchase window's flows", () => {
     expect(bodies.opened).toBe(opened_);
     // "right" reloads only after the certificate of the opened box closes.
     await vi.waitFor(() => expect(details()).toBe(reloads || opened_ ? 2 : 1));
+  });
+
+  it.each([
+    ["createOrder", "v1/order/draw_lot/"],
+    ["goFree", "v1/order/free/"],
+    ["openBox", "v1/nft/:id/open_box/"],
+    ["registerActive", "v1/draw_lot_list/"],
+  ] as const)("%s closes its loading box however the request ends: a refusal, a transport error, nothing sent", async (flow, path) => {
+    const state = await opened();
+    const log: string[] = [];
+    const box = () => {
+      log.push("open");
+      let up = true;
+      return () => {
+        if (up) log.push("close");
+        up = false;
+      };
+    };
+    vi.mocked(showLoading).mockImplementation(box);
+    vi.spyOn(overlayLayer, "showLoading").mockImplementation(box);
+    const run = () => (flow === "openBox" ? state.openBox(41) : state[flow]());
+    server.use(http.post(apiBase() + path, () => HttpResponse.json({ code: "1", msg: "不行", data: null })));
+    await run();
+    server.use(http.post(apiBase() + path, () => HttpResponse.error()));
+    await run();
+    // The stored login cannot be read: the request is never sent.
+    vi.spyOn(ports.secureStore, "read").mockRejectedValueOnce(new Error("keystore locked"));
+    await run();
+    expect(log).toEqual(["open", "close", "open", "close", "open", "close"]);
+    vi.mocked(showLoading).mockReset();
   });
 
   it.each([

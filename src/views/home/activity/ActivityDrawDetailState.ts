@@ -3,7 +3,7 @@
 import { createElement } from "react";
 import { ActivityRequest } from "../../../api/ActivityRequest";
 import { appNavigator } from "../../../framework/navigation";
-import { closeAllLoading, showBottomSheet, showLoading, showToast } from "../../../framework/overlay";
+import { closeAllLoading, loadingWhile, showBottomSheet, showLoading, showToast } from "../../../framework/overlay";
 import { bool, int, isMap, isOk, list, map, str, type Json } from "../../../utils/json";
 import { showCofirmToast } from "../../../widgets/QZCofirmToast";
 import { QZLoadingWidget } from "../../../widgets/QZLoadingWidget";
@@ -74,6 +74,17 @@ export class ActivityDrawDetailState extends ActivityDetailBaseState<ActivityDet
     void this.loadCodeList();
   }
 
+  /** The codes were the last user's: they go, and the new user's load. */
+  protected override onUserChanged(): void {
+    super.onUserChanged();
+    this.setState(() => {
+      this.codeList = [];
+      this.codeTotal = 0;
+      this.codeReply = null;
+    });
+    void this.loadCodeList();
+  }
+
   protected override onCountdownEnd(): void {
     const end = drawDetailPhaseEnd(this.activity, this.phase);
     if ("dialog" in end) {
@@ -112,18 +123,23 @@ export class ActivityDrawDetailState extends ActivityDetailBaseState<ActivityDet
 
   /** Registers the user; then the codes and the success sheet, but for a "type" 4 activity. */
   registerActive(): Promise<void> {
-    const close = showLoading(() => createElement(QZLoadingWidget, { text: "登记中" }));
-    return ActivityRequest.register(String(this.props.activityId), cancelLoadingOnly(close), async (reply) => {
-      close();
-      if (!isOk(reply)) {
-        showToast(str(reply, "msg") ?? "", { position: "center" });
-        return;
-      }
-      void this.loadDetailData();
-      if (int(this.activity, "type") === 4) return;
-      await this.loadCodeList();
-      if (this.mounted) this.showRegisterSccess();
-    });
+    return loadingWhile(
+      () => createElement(QZLoadingWidget, { text: "登记中" }),
+      (close) => {
+        const failed = cancelLoadingOnly(close);
+        return ActivityRequest.register(String(this.props.activityId), failed, async (reply) => {
+          close();
+          if (!isOk(reply)) {
+            showToast(str(reply, "msg") ?? "", { position: "center" });
+            return;
+          }
+          void this.loadDetailData();
+          if (int(this.activity, "type") === 4) return;
+          await this.loadCodeList();
+          if (this.mounted) this.showRegisterSccess();
+        }).catch(failed);
+      },
+    );
   }
 
   /** The success sheet: the codes and the invitation button. */

@@ -5,6 +5,7 @@ import { apiBase } from "../../../config";
 import { NavigatorController, setAppNavigator } from "../../../framework/navigation";
 import { showToast } from "../../../framework/overlay";
 import { provideModels, userProvider } from "../../../model/providers";
+import { UserModel } from "../../../model/user";
 import { installFakePorts } from "../../../testing/setup";
 import type { Json } from "../../../utils/json";
 import { buildInvitationRoute } from "../../routeBuilders";
@@ -98,6 +99,16 @@ describe("the invitation page's countdown", () => {
     vi.advanceTimersByTime(1000);
     expect([one.phase, one.timeText]).toEqual([2, "00:00:50"]);
     one.dispose();
+  });
+});
+
+describe("following the user", () => {
+  it("loads the record again when someone signs in, so that the cards shown are the user's", async () => {
+    const state = await opened();
+    record = activity({ surplus_win_draw_count: 3 });
+    userProvider().user = new UserModel("月光旅人", 2001, "", 1, "");
+    await vi.waitFor(() => expect(state.activity).toMatchObject({ surplus_win_draw_count: 3 }));
+    expect(state.offerItem).toMatchObject({ id: 37, name: "邀请活动" });
   });
 });
 

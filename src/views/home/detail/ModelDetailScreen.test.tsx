@@ -4,7 +4,8 @@ import { http, HttpResponse } from "msw";
 import type { ReactNode } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { demoServer } from "../../../../demo/node";
-import { resetDemoState } from "../../../../demo/state";
+import { demoStores } from "../../../../demo/seed/lbs";
+import { demoState, resetDemoState } from "../../../../demo/state";
 import { apiBase } from "../../../config";
 import { NavigatorContext, NavigatorController, setAppNavigator, setRootNavigator } from "../../../framework/navigation";
 import { provideModels, userProvider } from "../../../model/providers";
@@ -127,6 +128,27 @@ describe("catalogue mode", () => {
     sent = [];
     fireEvent.click(screen.getByText("已结束"));
     expect(sent).toEqual([]);
+  });
+});
+
+describe("the location-bound button follows the user", () => {
+  it("checks the place again at a sign-in, and the quota it then grants is the new user's", async () => {
+    ports.permissions.statuses.set("location", "granted");
+    await show(7009);
+    const atStore = { longitude: demoStores[0].longitude, latitude: demoStores[0].latitude };
+    act(() => ports.shell.aMapLocation.clients[0].emit(atStore));
+    // In the store but signed out: no quota, so the normal button stays disabled.
+    expect(await screen.findByText("收藏名额已达上限")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "免费领取" })).toBeNull();
+
+    ports.secureStore.values.set("token", "demo-token-1057");
+    act(() => void (userProvider().user = new UserModel("潮玩收藏家", 1057, "", 1, "")));
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    const clients = ports.shell.aMapLocation.clients;
+    expect(clients).toHaveLength(2);
+    act(() => clients[1].emit(atStore));
+    expect(await screen.findByRole("button", { name: "免费领取" })).toBeInTheDocument();
+    expect(demoState.lbsDrawLots).toEqual([expect.objectContaining({ user: 1057, object_id: 7009 })]);
   });
 });
 

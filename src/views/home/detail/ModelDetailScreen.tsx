@@ -6,7 +6,7 @@ import { useNavigator } from "../../../framework/navigation";
 import { useSafeAreaInsets } from "../../../framework/safeArea";
 import { u, useScreenMetrics } from "../../../framework/scale";
 import { useViewState } from "../../../framework/ViewState";
-import { useUserProvider } from "../../../model/providers";
+import { signedInUserId, useUserProvider } from "../../../model/providers";
 import { asset } from "../../../utils/assets";
 import { int, isMap, list, map, str, type Json } from "../../../utils/json";
 import { centerLeft, centerRight, cssGradient, type LinearGradient } from "../../../widgets/gradient";
@@ -458,8 +458,10 @@ export function _buildDownBtns(state: ModelDetailScreenState): ReactNode {
       return _buildBuyBtn(state);
     case "lbs": {
       const lbs = map(model, "lbs");
+      // A new user checks the place again: the check and its quota are the user's.
       return (
         <QZLBSBuyButton
+          key={signedInUserId()}
           baseType={QZBaseType.model}
           objectId={int(model, "id") ?? 0}
           lbsId={int(lbs, "id") ?? 0}

@@ -6,7 +6,8 @@ import { apiBase } from "../../../config";
 import { NavigatorController, setAppNavigator, setRootNavigator, type Route } from "../../../framework/navigation";
 import { showLoading, showToast } from "../../../framework/overlay";
 import { provideModels, userProvider } from "../../../model/providers";
-import { UserModel } from "../../../model/user";
+import { RealNameInfo, UserModel } from "../../../model/user";
+import { OrderRequest } from "../../../api/OrderRequest";
 import type { DevicePlatform } from "../../../platform/DeviceInfo";
 import { installFakePorts, type FakePorts } from "../../../testing/setup";
 import { ARClickEvent, eventBus } from "../../../utils/EventBusModel";
@@ -93,9 +94,10 @@ async function loaded(props: Partial<ModelDetailScreenProps> = {}): Promise<Mode
   return state;
 }
 
+// As a login does: the token is stored before the user holder changes.
 const signIn = (id = 1057, nickname = "潮玩收藏家") => {
-  userProvider().user = new UserModel(nickname, id, "", 1, "0xabc");
   ports.secureStore.values.set("token", "demo-token-" + id);
+  userProvider().user = new UserModel(nickname, id, "", 1, "0xabc");
 };
 const events = (name?: string) => ports.analytics.events.filter((e) => name === undefined || e.name === name);
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
@@ -345,6 +347,29 @@ describe("the 3D view", () => {
     expect(got).toHaveLength(1);
   });
 
+  it.each([
+    { platform: "android", taps: "three taps within the 200 ms wait", later: 100 },
+    { platform: "ios", taps: "two taps in one task", later: null },
+  ] as const)("on $platform the view opens once for $taps", async ({ platform, later }) => {
+    setUp(platform);
+    const got = received();
+    const state = await loaded();
+    vi.useFakeTimers();
+    state.sendAR();
+    state.sendAR();
+    if (later !== null) {
+      await vi.advanceTimersByTimeAsync(later);
+      state.sendAR();
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(got).toHaveLength(1);
+    expect(events("ar_click")).toHaveLength(1);
+    // Once the view has been asked for, the next tap opens it again.
+    state.sendAR();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(got).toHaveLength(2);
+  });
+
   it("offers no AR action while the model loads or for a model without a 3D view", async () => {
     const state = open();
     expect(state.onARClick).toBeNull();
@@ -519,6 +544,54 @@ describe("buying and free claims", () => {
     state.onSaleStarted();
     expect(decideDownBtns(state.modelData!)).toEqual({ layout: "buy" });
     expect(sent).toEqual([]);
+  });
+});
+
+describe("following the user", () => {
+  it("reloads the model and its counts at a sign-in: an owned prop is then refused, not ordered again", async () => {
+    signIn();
+    await new Promise<void>((done) => void OrderRequest.free({ model: 7003 }, () => done(), () => done()));
+    ports.secureStore.values.delete("token");
+    userProvider().user = UserModel.empty();
+    const state = await loaded({ modelId: 7003 });
+    expect(state.modelData).toMatchObject({ id: 7003, has_current_nft: false });
+    sent = [];
+    const seen: unknown[] = [];
+    state.addListener(() => seen.push(state.modelData));
+    signIn();
+    expect(state.modelData).toBeNull();
+    await settle();
+    expect(seen[0]).toBeNull();
+    expect(sent).toEqual(expect.arrayContaining(["GET v3/nft_model/7003/", "GET v3/nft_model/7003/statistics/"]));
+    expect(state.modelData).toMatchObject({ id: 7003, has_current_nft: true });
+    await state.goConfirmOrder();
+    expect(toasts()).toEqual([PROP_OWNED_TOAST]);
+  });
+
+  it.each([
+    { change: "a log-out", act: () => void (userProvider().user = UserModel.empty()), reloads: true },
+    { change: "a sign-in on a start that kept the last user id", act: () => signIn(1057), from: new UserModel("", 1057, "", 0, ""), reloads: true },
+    { change: "a nickname edit", act: () => userProvider().setUserName("新昵称"), reloads: false },
+    { change: "the real-name record arriving", act: () => userProvider().setRealNameInfo(new RealNameInfo("110", "张三")), reloads: false },
+  ])("$change reloads the model: $reloads", async ({ act, from, reloads }) => {
+    if (from) userProvider().user = from;
+    else signIn();
+    const state = await loaded();
+    sent = [];
+    act();
+    await settle();
+    expect(sent.includes("GET v3/nft_model/6001/")).toBe(reloads);
+    expect(state.modelData).toMatchObject({ id: 6001 });
+  });
+
+  it("reloads an owned copy in copy mode", async () => {
+    signIn();
+    const state = await loaded({ modelId: 7001, nftId: 8001 });
+    sent = [];
+    userProvider().user = UserModel.empty();
+    await settle();
+    expect(sent).toEqual(expect.arrayContaining(["GET v1/nft/8001/"]));
+    expect(state.isCopyMode).toBe(true);
   });
 });
 

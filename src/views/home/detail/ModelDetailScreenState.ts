@@ -3,9 +3,10 @@
 import { HomeRequest } from "../../../api/HomeRequest";
 import { OrderRequest } from "../../../api/OrderRequest";
 import { UpDownLicensePlateRequest } from "../../../api/UpDownLicensePlateRequest";
+import { OneAtATime } from "../../../framework/OneAtATime";
 import { appNavigator } from "../../../framework/navigation";
 import { showLoading, showToast } from "../../../framework/overlay";
-import { userProvider } from "../../../model/providers";
+import { onSignedInUserChanged, userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
 import type { VideoController } from "../../../platform/VideoPlayer";
 import { ARClickEvent, eventBus } from "../../../utils/EventBusModel";
@@ -119,6 +120,8 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
   private videoGeneration = 0;
   /** Counts the AR list loads, so that an older reply never replaces a newer list. */
   private arGeneration = 0;
+  /** One 体验AR at a time: taps while the view is about to open do nothing. */
+  private readonly arGuard = new OneAtATime();
 
   /** The copy's history, pages in the order loaded. */
   get historyList(): Json[] {
@@ -156,6 +159,21 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
     }
     void this.loadTotal();
     UmengEventManager.instance.onEvent("detail_view", analytics);
+    this.own(onSignedInUserChanged(() => this.onUserChanged()));
+  }
+
+  /** Someone else is signed in (or nobody): the user-bound facts ("has_current_nft", the quota, the counts) load again. */
+  onUserChanged(): void {
+    if (this.isCopyMode) {
+      void this.loadNftDetailData();
+    } else {
+      this.setState(() => {
+        this.modelData = null;
+        this.nftData = null;
+      });
+      void this.loadDetailData();
+    }
+    void this.loadTotal();
   }
 
   override dispose(): void {
@@ -285,21 +303,34 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
     return this.sendAR;
   }
 
-  /** Opens the 3D view with `arModels`. */
+  /** Opens the 3D view with `arModels`, once while the view is about to open. */
   readonly sendAR = (): void => {
+    void this.arGuard.run(() => this.openAR());
+  };
+
+  /** Ends once the view has been asked for. */
+  private openAR(): Promise<void> {
     const model = this.modelData;
     if (this.arModels.length === 0 || !model) {
       showToast(BUSY_TOAST);
-      return;
+      return Promise.resolve();
     }
     const params = () => ({ modelId: String(model["id"] ?? ""), modelType: String(model["type"] ?? "") });
     UmengEventManager.instance.onEvent("ar_click", params());
     const userId = userProvider().user.id;
     if (userId !== 0) UmengEventManager.instance.onEvent(userId % 2 !== 0 ? "ar_click1" : "ar_click2", params());
     const event = new ARClickEvent({ models: this.arModels, currentId: model["id"] });
-    if (port("deviceInfo").platform === "android") this.setTimer(() => eventBus.fire(event), 200);
-    else eventBus.fire(event);
-  };
+    if (port("deviceInfo").platform !== "android") {
+      eventBus.fire(event);
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      this.setTimer(() => {
+        eventBus.fire(event);
+        resolve();
+      }, 200);
+    });
+  }
 
   /** The list has been scrolled to its very end. */
   readonly onScrolledToEnd = (): void => {

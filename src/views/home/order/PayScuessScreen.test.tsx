@@ -106,6 +106,7 @@ describe("saving and sharing the card", () => {
 
   it.each([
     { result: { saved: "share1.png" }, toast: "保存成功!" },
+    { result: { isSuccess: false }, toast: "保存失败!" },
     { result: null, toast: "保存失败!" },
   ])("saving writes a PNG to the documents folder and tells $toast", async ({ result, toast }) => {
     ports.gallery.result = result;

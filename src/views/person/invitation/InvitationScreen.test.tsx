@@ -116,7 +116,7 @@ describe("saving and sharing the poster", () => {
 
   it.each([
     { result: { isSuccess: true }, toast: "保存成功!" },
-    { result: { isSuccess: false }, toast: "保存成功!" },
+    { result: { isSuccess: false }, toast: "保存失败!" },
     { result: null, toast: "保存失败!" },
   ])("a save with the gallery's result $result writes the PNG to the temporary share folder and tells $toast", async ({ result, toast }) => {
     ports.gallery.result = result;

@@ -3,6 +3,7 @@ import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiBase } from "../../../../config";
 import { showLoading, showToast } from "../../../../framework/overlay";
+import { overlayLayer } from "../../../../framework/overlay/OverlayLayer";
 import { provideModels } from "../../../../model/providers";
 import { UserModel, UserProviderModel } from "../../../../model/user";
 import type { DevicePlatform } from "../../../../platform/DeviceInfo";
@@ -12,7 +13,7 @@ import type { Json } from "../../../../utils/json";
 import { BlindBoxDetailARItemState, NO_AR_TOAST } from "./BlindBoxDetailARItemState";
 
 const overlay = vi.hoisted(() => ({ log: [] as string[] }));
-vi.mock("../../../../framework/overlay", () => ({
+vi.mock("../../../../framework/overlay", async () => ({
   closeAllToasts: vi.fn(),
   closeAllLoading: vi.fn(),
   showToast: vi.fn((text: string) => overlay.log.push("toast " + text)),
@@ -20,6 +21,7 @@ vi.mock("../../../../framework/overlay", () => ({
     overlay.log.push("open");
     return () => overlay.log.push("close");
   }),
+  loadingWhile: (await vi.importActual<typeof import("../../../../framework/overlay/loadingWhile")>("../../../../framework/overlay/loadingWhile")).loadingWhile,
 }));
 
 const server = setupServer();
@@ -49,6 +51,15 @@ beforeEach(() => {
   overlay.log.length = 0;
   vi.mocked(showToast).mockClear();
   vi.mocked(showLoading).mockClear();
+  // The box that the shared helper opens, logged in the order of the other overlays.
+  vi.spyOn(overlayLayer, "showLoading").mockImplementation(() => {
+    overlay.log.push("open");
+    let open = true;
+    return () => {
+      if (open) overlay.log.push("close");
+      open = false;
+    };
+  });
   groupReply = () =>
     HttpResponse.json({ code: "0", msg: "", data: { nft_model: [{ id: 42, name: "改装一" }, { id: 41, name: "银翼" }, { id: 43, name: "改装二" }] } });
   server.use(
@@ -61,6 +72,7 @@ beforeEach(() => {
 afterEach(() => {
   server.resetHandlers();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function open(m: Json, { userId = 0, platform = "ios" as DevicePlatform, hidden = [] as number[] } = {}) {
@@ -116,14 +128,49 @@ describe("the contents card's 体验AR", () => {
   it.each([
     { case: "a transport failure", reply: () => HttpResponse.error(), log: ["open", "close"] },
     { case: "a refused reply", reply: () => HttpResponse.json({ code: "1", msg: "分组不存在" }), log: ["open", "close", "toast 分组不存在"] },
-  ])("after $case the model goes alone", async ({ reply, log }) => {
+    { case: "a refused reply without msg", reply: () => HttpResponse.json({ code: "1" }), log: ["open", "close"] },
+    { case: "a token that cannot be read before sending", unreadable: true, reply: () => HttpResponse.json({}), log: ["open", "close"] },
+  ])("after $case the model goes alone", async ({ reply, log, unreadable }) => {
     groupReply = reply;
     const state = open(model());
+    if (unreadable) vi.spyOn(ports.secureStore, "read").mockRejectedValue(new Error("keystore locked"));
     const event = nextArClick();
     state.onARTap();
     expect(ids(await event)).toEqual([41]);
     expect(overlay.log).toEqual(log);
     if (log.length > 2) expect(vi.mocked(showToast).mock.calls[0][1]).toBeUndefined();
+  });
+
+  it.each([
+    { case: "a group to load", platform: "ios" as DevicePlatform, group: [9], asked: ["v1/ar_group/9"] },
+    { case: "no group, on Android's 200 ms wait", platform: "android" as DevicePlatform, group: [], asked: [] },
+  ])("opens the 3D view once however fast it is tapped: $case", async ({ platform, group, asked: requests }) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const state = open(model({ ar_group: group }), { platform });
+    const fired = vi.fn();
+    const off = eventBus.on(ARClickEvent, fired);
+    state.onARTap();
+    state.onARTap();
+    await vi.waitFor(() => expect(fired).toHaveBeenCalledTimes(1));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fired).toHaveBeenCalledTimes(1);
+    // Once the view has opened, the next tap opens it again.
+    state.onARTap();
+    await vi.waitFor(() => expect(fired).toHaveBeenCalledTimes(2));
+    off();
+    expect(asked).toEqual([...requests, ...requests]);
+  });
+
+  it("a 401 on the group leaves no box and opens no view: the login takes over", async () => {
+    groupReply = () => new HttpResponse(null, { status: 401 });
+    const state = open(model());
+    const fired = vi.fn();
+    const off = eventBus.on(ARClickEvent, fired);
+    await state.loadARGroup();
+    await Promise.resolve();
+    off();
+    expect(overlay.log).toEqual(["open", "close"]);
+    expect(fired).not.toHaveBeenCalled();
   });
 
   it("a model without a 3D view only shows its toast at the default position", async () => {
