@@ -384,6 +384,14 @@ describe("the user changes", () => {
     await settle();
     expect(detailLoads()).toBe(3);
   });
+
+  it("a sign-in on a start that kept the last user's id reloads the box", async () => {
+    userProvider().user = new UserModel("", 1058, "", 1, "");
+    await loaded(5006);
+    signIn(1058);
+    await settle();
+    expect(detailLoads()).toBe(2);
+  });
 });
 
 describe("a store's quota", () => {

@@ -6,7 +6,7 @@ import { OrderRequest } from "../../../api/OrderRequest";
 import { appNavigator } from "../../../framework/navigation";
 import { OneAtATime } from "../../../framework/OneAtATime";
 import { loadingWhile, showToast } from "../../../framework/overlay";
-import { userProvider } from "../../../model/providers";
+import { onSignedInUserChanged, signedInUserId, userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
 import type { VideoController } from "../../../platform/VideoPlayer";
 import { HeaderVideo } from "../detail/headerVideo";
@@ -74,18 +74,15 @@ export class BlindBoxDetailPageState extends QZBaseState<BlindBoxDetailPageProps
   override initState(): void {
     super.initState();
     void port("systemChrome").setPreferredOrientations(["portraitUp"]).catch(() => {});
-    const users = userProvider();
-    this.userId = users.user.id;
-    const onUser = () => this.onUserChanged();
-    users.addListener(onUser);
-    this.own(() => users.removeListener(onUser));
+    this.userId = signedInUserId();
+    this.own(onSignedInUserChanged(() => this.onUserChanged()));
     void this.loadDetailData();
   }
 
   /** What the box allows depends on the user: a sign-in, a log-out or another user reloads it. */
   private onUserChanged(): void {
-    const id = userProvider().user.id;
-    if (!this.mounted || id === this.userId) return;
+    const id = signedInUserId();
+    if (!this.mounted) return;
     const record = this.record;
     this.setState(() => {
       this.userId = id;
