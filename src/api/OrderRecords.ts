@@ -1,6 +1,6 @@
 // Orders and the payment switches, as the back end sends them: JSON maps read by key. These name the
 // keys and read the few values whose rules more than one screen shares.
-import { bool, int, str, type Json } from "../utils/json";
+import { bool, int, map, num, str, type Json } from "../utils/json";
 
 /**
  * One order: "id" (int), "order_no", "order_status" (1 unpaid, 2 paid, 3 closed, 4 cancelled,
@@ -21,6 +21,17 @@ export function isPaidOrder(order: unknown): boolean {
  * number 1 does not), "use_apple" (boolean; absent is false), "ios_eamine_version" (the app version
  * in review), "is_show_group_code".
  */
+/**
+ * The order a create reply's "data" names: its whole-number "id" and its numeric "total_fee"; null
+ * when either is missing, as an order without them cannot be paid.
+ */
+export function createdOrder(reply: unknown): { orderId: number; totalFee: number } | null {
+  const data = map(reply, "data");
+  const orderId = int(data, "id");
+  const totalFee = num(data, "total_fee");
+  return orderId === undefined || totalFee === undefined ? null : { orderId, totalFee };
+}
+
 export type ControlRecord = Json;
 
 export interface PaySwitches {

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import type { ErrorCallback } from "../../api/QZRequest";
 import { appNavigator, type DialogTransition, type NavigatorController } from "../../framework/navigation";
 import { showDialog, showToast } from "../../framework/overlay";
+import { eventBus, MyEvent } from "../../utils/EventBusModel";
 
 /** The toast of a transport failure. */
 export const BUSY_TOAST = "太火爆了，请稍后重试";
@@ -88,6 +89,11 @@ export function netErrorToastOnCloseFailure(closeLoading: () => void): ErrorCall
     closeLoading();
     showToast("网络出错", { position: "center" });
   };
+}
+
+/** Lets the Mine tab's kept-alive lists catch up, quietly, after owned items moved. */
+export function ownedItemsMoved(): void {
+  eventBus.fire(new MyEvent());
 }
 
 /** A failure callback with no visible effect. */

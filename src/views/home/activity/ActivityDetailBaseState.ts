@@ -3,8 +3,10 @@
 // opening flows of the purchase window.
 import { createElement } from "react";
 import { ChangeNotifier } from "../../../framework/ChangeNotifier";
+import { OneAtATime } from "../../../framework/OneAtATime";
 import { ActivityRequest } from "../../../api/ActivityRequest";
 import { HomeRequest } from "../../../api/HomeRequest";
+import { createdOrder } from "../../../api/OrderRecords";
 import { OrderRequest } from "../../../api/OrderRequest";
 import { appNavigator } from "../../../framework/navigation";
 import { loadingWhile, showToast } from "../../../framework/overlay";
@@ -12,10 +14,10 @@ import { onSignedInUserChanged, userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
 import type { VideoController } from "../../../platform/VideoPlayer";
 import { HeaderVideo } from "../detail/headerVideo";
-import { int, isOk, map, num, str, type Json } from "../../../utils/json";
+import { int, isOk, map, str, type Json } from "../../../utils/json";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
-import { busyToastOnOpenFailure, busyToastOnRequestFailure, cancelLoadingOnly, showBusyToast, showPanelDialog, slideUpTransition } from "../../shared/callbacks";
+import { busyToastOnOpenFailure, busyToastOnRequestFailure, cancelLoadingOnly, ownedItemsMoved, showBusyToast, showPanelDialog, slideUpTransition } from "../../shared/callbacks";
 import { SynthesisDetailPopup, type SynthesisDetailResult } from "../../synthesis/SynthesisDetailPopup";
 import { buildPayRoute, buildPayScuessRoute } from "../order/orderRoutes";
 import { activityProductId, countdownStart, getTimeStr, offerVideo } from "./drawLotRecord";
@@ -44,6 +46,9 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
   timeText = "";
   /** Tells the views that show `timeText` of each tick, so that a tick redraws them and not the page. */
   readonly clock = new ChangeNotifier();
+  private readonly ordering = new OneAtATime();
+  private readonly claiming = new OneAtATime();
+  private readonly opening = new OneAtATime();
   /** The page's own copy of the phase. */
   phase = 1;
   /** The header's player. */
@@ -168,30 +173,38 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
     this.setState(() => (this.nearStores = nears));
   };
 
-  /** An activity order, then its payment. */
+  /** An activity order, then its payment; one at a time. A reply without the order's id or amount is a failure. */
   createOrder(): Promise<void> {
-    return loadingWhile(buildDefaultLoading, (close) => {
-      const failed = cancelLoadingOnly(close);
-      return HomeRequest.createDrawLotOrder(
-        { draw_lot: this.props.activityId },
-        failed,
-        (reply) => {
-          close();
-          if (!isOk(reply)) {
-            showToast(msgOf(reply), { position: "center" });
-            return;
-          }
-          const data = map(reply, "data");
-          void this.goPay(int(data, "id") ?? 0, num(data, "total_fee") ?? 0, activityProductId(this.activity, this.offerItem));
-        },
-      ).catch(failed);
-    });
+    return this.ordering.run(() =>
+      loadingWhile(buildDefaultLoading, (close) => {
+        const failed = cancelLoadingOnly(close);
+        return HomeRequest.createDrawLotOrder(
+          { draw_lot: this.props.activityId },
+          failed,
+          (reply) => {
+            close();
+            if (!isOk(reply)) {
+              showToast(msgOf(reply), { position: "center" });
+              return;
+            }
+            const created = createdOrder(reply);
+            if (!created) {
+              showBusyToast();
+              return;
+            }
+            void this.goPay(created.orderId, created.totalFee, activityProductId(this.activity, this.offerItem));
+          },
+        ).catch(failed);
+      }),
+    ).then(() => undefined);
   }
 
   /** The payment page; a paid blind box comes back as its result and is announced. */
   async goPay(orderId: number, totalFee: number, productId: string): Promise<void> {
     const result = await appNavigator().push(buildPayRoute(orderId, totalFee, productId));
-    if (result === undefined || result === null || !this.mounted) return;
+    if (result === undefined || result === null) return;
+    ownedItemsMoved();
+    if (!this.mounted) return;
     const item = result as Json;
     const answer = await this.openDetailPopup(item);
     if (answer === "right") await this.openBox(item["id"]);
@@ -200,6 +213,10 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
 
   /** The free claim of the prize. */
   goFree(): Promise<void> {
+    return this.claiming.run(() => this.sendFree()).then(() => undefined);
+  }
+
+  private sendFree(): Promise<void> {
     return loadingWhile(buildDefaultLoading, (close) => {
       const failed = busyToastOnRequestFailure(close);
       return OrderRequest.free({ draw_lot: this.props.activityId }, failed, async (reply) => {
@@ -208,6 +225,7 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
           showToast(msgOf(reply), { position: "center" });
           return;
         }
+        ownedItemsMoved();
         const data = map(reply, "data") ?? {};
         if (int(data, "source") === 1) {
           await appNavigator().push(buildPayScuessRoute(data, false));
@@ -224,6 +242,10 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
 
   /** Opens an obtained blind box and shows what came out. */
   openBox(id: unknown): Promise<void> {
+    return this.opening.run(() => this.sendOpen(id)).then(() => undefined);
+  }
+
+  private sendOpen(id: unknown): Promise<void> {
     return loadingWhile(buildDefaultLoading, (close) => {
       const failed = () => busyToastOnOpenFailure(close);
       return HomeRequest.openBox(failed, String(id), async (reply) => {
@@ -232,6 +254,7 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
           showToast(msgOf(reply), { position: "center" });
           return;
         }
+        ownedItemsMoved();
         await appNavigator().push(buildPayScuessRoute({ nft: map(reply, "data") }, false));
         if (this.mounted) void this.loadDetailData();
       }).catch(failed);

@@ -9,6 +9,7 @@ import { provideModels, userProvider } from "../../../model/providers";
 import { UserModel } from "../../../model/user";
 import { installFakePorts, type FakePorts } from "../../../testing/setup";
 import type { Json } from "../../../utils/json";
+import { eventBus, MyEvent } from "../../../utils/EventBusModel";
 import { showCofirmToast } from "../../../widgets/QZCofirmToast";
 import { ActivityDrawDetailState, drawDownBtns, drawHasDown, statePanel } from "./ActivityDrawDetailState";
 
@@ -390,6 +391,52 @@ describe("the purchase window's flows", () => {
     await run();
     expect(log).toEqual(["open", "close", "open", "close", "open", "close"]);
     vi.mocked(showLoading).mockReset();
+  });
+
+  it.each([
+    ["createOrder", "v1/order/draw_lot/"],
+    ["goFree", "v1/order/free/"],
+    ["openBox", "v1/nft/:id/open_box/"],
+  ] as const)("%s twice in one task sends one request; once it has settled, the next call sends again", async (flow, path) => {
+    const state = await opened();
+    let sent = 0;
+    server.use(http.post(apiBase() + path, () => {
+      sent++;
+      return HttpResponse.json({ code: "1", msg: "不行", data: null });
+    }));
+    const run = () => (flow === "openBox" ? state.openBox(41) : state[flow]());
+    await Promise.all([run(), run()]);
+    expect(sent).toBe(1);
+    await run();
+    expect(sent).toBe(2);
+  });
+
+  it.each([
+    ["no id", { total_fee: 9.9 }],
+    ["no total_fee", { id: 88 }],
+    ["no data", null],
+  ])("an order reply with code 0 and %s is a failure: the busy toast, no payment page", async (_, data) => {
+    server.use(http.post(apiBase() + "v1/order/draw_lot/", () => HttpResponse.json(envelope(data))));
+    const state = await opened();
+    await state.createOrder();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nav.routes).toHaveLength(1);
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(["太火爆了，请稍后重试"]);
+  });
+
+  it("a claimed prize and an opened box let the Mine tab's lists catch up, quietly", async () => {
+    const pages: (number | null)[] = [];
+    const stop = eventBus.on(MyEvent, (e) => pages.push(e.page));
+    server.use(http.post(apiBase() + "v1/order/free/", () => HttpResponse.json(envelope({ source: 2, nft: { id: 41 } }))));
+    const state = await opened();
+    vi.spyOn(state, "openDetailPopup").mockResolvedValue("right");
+    const flow = state.goFree();
+    await vi.waitFor(() => expect(top()?.name).toBe("PayScuessScreen"));
+    nav.pop();
+    await flow;
+    await new Promise((r) => setTimeout(r, 20));
+    stop();
+    expect(pages).toEqual([null, null]);
   });
 
   it.each([

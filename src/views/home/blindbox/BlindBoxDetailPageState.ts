@@ -10,12 +10,12 @@ import { onSignedInUserChanged, signedInUserId, userProvider } from "../../../mo
 import { port } from "../../../platform";
 import type { VideoController } from "../../../platform/VideoPlayer";
 import { HeaderVideo } from "../detail/headerVideo";
-import { eventBus, MyEvent } from "../../../utils/EventBusModel";
-import { int, isOk, map, num, str, type Json } from "../../../utils/json";
+import { int, isOk, map, str, type Json } from "../../../utils/json";
+import { createdOrder } from "../../../api/OrderRecords";
 import { Operation, QZEventManager } from "../../../utils/QZEventManager";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
-import { busyToastOnOpenFailure, cancelLoadingOnly, showBusyToast, showPanelDialog, slideUpTransition } from "../../shared/callbacks";
+import { busyToastOnOpenFailure, cancelLoadingOnly, ownedItemsMoved, showBusyToast, showPanelDialog, slideUpTransition } from "../../shared/callbacks";
 import { SynthesisDetailPopup, type SynthesisDetailResult } from "../../synthesis/SynthesisDetailPopup";
 import { buildPayRoute, buildPayScuessRoute } from "../order/orderRoutes";
 import { blindBoxProductId, decideBuyChoice, hasDrawLot, isLocationBound } from "./blindBoxRecord";
@@ -45,11 +45,6 @@ function keepDrawLot(previous: Json | null, next: Json): void {
   const placeOf = (box: Json) => map(box, "lbs")?.["id"];
   if (placeOf(next) === undefined || placeOf(next) !== placeOf(previous)) return;
   next["lbs_draw_lot"] = previous["lbs_draw_lot"];
-}
-
-/** Lets the Mine tab's lists catch up after owned items moved (a box obtained or opened). */
-function ownedItemsMoved(): void {
-  eventBus.fire(new MyEvent());
 }
 
 export class BlindBoxDetailPageState extends QZBaseState<BlindBoxDetailPageProps> {
@@ -211,21 +206,19 @@ export class BlindBoxDetailPageState extends QZBaseState<BlindBoxDetailPageProps
     await this.ordering.run(async () => {
       this.recordOrderEvent(Operation.blindBoxOrderBtn);
       const productId = blindBoxProductId(this.boxId);
-      const created: { orderId?: number; totalFee?: number } = {};
+      const created = { order: null as ReturnType<typeof createdOrder> };
       await loadingWhile(
         () => buildDefaultLoading("加载中"),
         (close) =>
           request(body, cancelLoadingOnly(close), (reply) => {
             close();
             if (!isOk(reply)) return toastMsg(reply);
-            const data = map(reply, "data");
-            created.orderId = int(data, "id");
-            created.totalFee = num(data, "total_fee");
-            if (created.orderId === undefined || created.totalFee === undefined) showBusyToast();
+            created.order = createdOrder(reply);
+            if (!created.order) showBusyToast();
           }),
       ).catch(() => {});
-      if (created.orderId === undefined || created.totalFee === undefined) return;
-      await this.goPay(created.orderId, created.totalFee, productId);
+      if (!created.order) return;
+      await this.goPay(created.order.orderId, created.order.totalFee, productId);
     });
   }
 

@@ -10,7 +10,7 @@ import { RealNameInfo, UserModel } from "../../../model/user";
 import { OrderRequest } from "../../../api/OrderRequest";
 import type { DevicePlatform } from "../../../platform/DeviceInfo";
 import { installFakePorts, type FakePorts } from "../../../testing/setup";
-import { ARClickEvent, eventBus } from "../../../utils/EventBusModel";
+import { ARClickEvent, eventBus, MyEvent } from "../../../utils/EventBusModel";
 import type { Json } from "../../../utils/json";
 import { parseJson } from "../../../utils/jsonNumbers";
 import { QZEventManager } from "../../../utils/QZEventManager";
@@ -30,7 +30,26 @@ import {
   type ModelDetailScreenProps,
 } from "./ModelDetailScreenState";
 
-vi.mock("../../../framework/overlay", () => import("../../../testing/overlayMock"));
+vi.mock("../../../framework/overlay", async () => {
+  const mock = await import("../../../testing/overlayMock");
+  return {
+    ...mock,
+    // The request runs under the mocked box, which closes once when it settles.
+    loadingWhile: async <T,>(_builder: unknown, send: (close: () => void) => Promise<T>): Promise<T> => {
+      const cancel = mock.showLoading();
+      let up = true;
+      const close = () => {
+        if (up) cancel();
+        up = false;
+      };
+      try {
+        return await send(close);
+      } finally {
+        close();
+      }
+    },
+  };
+});
 vi.mock("../../person/ChoiceLicensePlate", () => ({ showChoiceLicensePlate: vi.fn(() => Promise.resolve("left")) }));
 vi.mock("../order/orderRoutes", async (original) => {
   const real = await original<typeof import("../order/orderRoutes")>();
@@ -459,6 +478,19 @@ describe("buying and free claims", () => {
     expect(args.data).toMatchObject({ nft: { model: { id: 6001 }, owner: { id: 1057 } } });
     expect(demoState.nfts.filter((n) => n.model === 6001 && n.owner === 1057)).toHaveLength(1);
     expect(vi.mocked(showLoading)).toHaveBeenCalledTimes(1);
+  });
+
+  it("two taps in one task claim once, and the Mine tab's lists catch up quietly", async () => {
+    signIn();
+    const pages: (number | null)[] = [];
+    const stop = eventBus.on(MyEvent, (e) => pages.push(e.page));
+    const state = await loaded();
+    await Promise.all([state.goFree(), state.goFree()]);
+    await settle();
+    stop();
+    expect(sent.filter((s) => s === "POST v1/order/free/")).toHaveLength(1);
+    expect(demoState.nfts.filter((n) => n.model === 6001 && n.owner === 1057)).toHaveLength(1);
+    expect(pages).toEqual([null]);
   });
 
   it("a free prop ends on the order list", async () => {

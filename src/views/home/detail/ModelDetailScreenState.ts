@@ -5,7 +5,7 @@ import { OrderRequest } from "../../../api/OrderRequest";
 import { UpDownLicensePlateRequest } from "../../../api/UpDownLicensePlateRequest";
 import { OneAtATime } from "../../../framework/OneAtATime";
 import { appNavigator } from "../../../framework/navigation";
-import { showLoading, showToast } from "../../../framework/overlay";
+import { loadingWhile, showToast } from "../../../framework/overlay";
 import { onSignedInUserChanged, userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
 import type { VideoController } from "../../../platform/VideoPlayer";
@@ -18,7 +18,7 @@ import { UmengEventManager } from "../../../utils/UmengEventManager";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
 import { isBottomNavRoute } from "../../base/isBottomNavRoute";
-import { BUSY_TOAST, showBusyToast } from "../../shared/callbacks";
+import { BUSY_TOAST, ownedItemsMoved, showBusyToast } from "../../shared/callbacks";
 import { buildConfirmOrderRoute, buildOrderListRoute, buildPayScuessRoute } from "../order/orderRoutes";
 import { loadArModelList, type ArModelEntry } from "./arModelEntry";
 import { showChoiceLicensePlate } from "../../person/ChoiceLicensePlate";
@@ -122,6 +122,7 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
   private arGeneration = 0;
   /** One 体验AR at a time: taps while the view is about to open do nothing. */
   private readonly arGuard = new OneAtATime();
+  private readonly claiming = new OneAtATime();
 
   /** The copy's history, pages in the order loaded. */
   get historyList(): Json[] {
@@ -312,7 +313,7 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
   private openAR(): Promise<void> {
     const model = this.modelData;
     if (this.arModels.length === 0 || !model) {
-      showToast(BUSY_TOAST);
+      showBusyToast();
       return Promise.resolve();
     }
     const params = () => ({ modelId: String(model["id"] ?? ""), modelType: String(model["type"] ?? "") });
@@ -398,25 +399,32 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
     return this.claim({ draw_lot: this.modelData?.["lbs_draw_lot"] });
   }
 
+  /** One claim at a time; the Mine tab's lists catch up once it succeeded. */
   private claim(body: Json): Promise<void> {
     const model = this.modelData;
-    const close = showLoading(() => buildDefaultLoading("加载中"));
-    return OrderRequest.free(
-      body,
-      () => {
-        close();
-        showBusyToast();
-      },
-      (reply) => {
-        close();
-        if (!isOk(reply)) return toastMsg(reply);
-        const route = int(model, "type") === 3 ? buildOrderListRoute() : buildPayScuessRoute(map(reply, "data") ?? {}, true);
-        void appNavigator().pushAndRemoveUntil(route, isBottomNavRoute);
-      },
-    ).catch(() => {
-      close();
-      showBusyToast();
-    });
+    const failed = () => showBusyToast();
+    return this.claiming
+      .run(() =>
+        loadingWhile(
+          () => buildDefaultLoading("加载中"),
+          (close) =>
+            OrderRequest.free(
+              body,
+              () => {
+                close();
+                failed();
+              },
+              (reply) => {
+                close();
+                if (!isOk(reply)) return toastMsg(reply);
+                ownedItemsMoved();
+                const route = int(model, "type") === 3 ? buildOrderListRoute() : buildPayScuessRoute(map(reply, "data") ?? {}, true);
+                void appNavigator().pushAndRemoveUntil(route, isBottomNavRoute);
+              },
+            ),
+        ),
+      )
+      .then(() => undefined, failed);
   }
 
   /** The pre-sale countdown ran out: the bar moves on to the purchase. */

@@ -4,7 +4,8 @@ import { HomeRequest } from "../../../api/HomeRequest";
 import { appNavigator, type Route } from "../../../framework/navigation";
 import { OneAtATime } from "../../../framework/OneAtATime";
 import { loadingWhile, showToast } from "../../../framework/overlay";
-import { int, isOk, map, num, str, type Json } from "../../../utils/json";
+import { int, isOk, map, str, type Json } from "../../../utils/json";
+import { createdOrder } from "../../../api/OrderRecords";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
 import { BUSY_TOAST, cancelLoadingOnly } from "../../shared/callbacks";
@@ -127,15 +128,12 @@ export class ConfirmOrderState extends QZBaseState<ConfirmOrderProps> {
     return (reply) => {
       close();
       if (isOk(reply)) {
-        const data = map(reply, "data");
-        const orderId = int(data, "id");
-        const totalFee = num(data, "total_fee");
-        // An order without its id or amount cannot be paid.
-        if (orderId === undefined || totalFee === undefined) {
+        const created = createdOrder(reply);
+        if (!created) {
           this.onFailure(close)(reply);
           return;
         }
-        void this.goPay(orderId, totalFee, str(this.props.model, "model_id") ?? "");
+        void this.goPay(created.orderId, created.totalFee, str(this.props.model, "model_id") ?? "");
       } else {
         showToast(str(reply, "msg") ?? "", { position: "center", duration: 2000 });
         this.close();

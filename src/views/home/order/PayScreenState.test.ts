@@ -89,7 +89,8 @@ describe("the payment countdown", () => {
     const state = new PayScreenState({ pageName: "付款页面", orderId: order.id as number, totalFee: 29.9, productId: "p", route });
     expect(state.timeStr).toBe("");
     state.mountState();
-    await settle();
+    // Only intervals are fake: wait on the real clock until the order is in, however busy the machine.
+    for (let i = 0; i < 100 && state.timeStr === ""; i++) await settle();
     expect(state.timeStr).toBe("00小时00分钟03秒");
     const seen: string[] = [];
     state.clock.addListener(() => seen.push(state.timeStr));
