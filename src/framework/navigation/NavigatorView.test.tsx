@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { useNavigator, useRoute } from "./context";
 import { NavigatorController } from "./NavigatorController";
 import { NavigatorView } from "./NavigatorView";
@@ -76,5 +76,57 @@ describe("NavigatorView", () => {
     act(() => void c.push(pageRoute(() => <p>a</p>)));
     act(() => void c.pop());
     expect(builds).toBe(1);
+  });
+});
+
+describe("a page revealed by a tap's pop", () => {
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+  });
+
+  /** "/" with a counter, under a page whose button runs `leave`. */
+  function stack(leave: (c: NavigatorController) => void) {
+    vi.useFakeTimers();
+    const c = new NavigatorController({ routes: { "/": () => <Counter /> } });
+    render(<NavigatorView controller={c} />);
+    act(() => void c.push(pageRoute(() => <p>middle</p>, { name: "middle" })));
+    act(() => void c.push(pageRoute(() => <button onClick={() => leave(c)}>leave</button>, { name: "top" })));
+    return c;
+  }
+
+  it.each([
+    ["pop", (c: NavigatorController) => void c.pop()],
+    ["popUntil", (c: NavigatorController) => c.popUntil((r) => r.name === "/")],
+    ["removeRoute of the top", (c: NavigatorController) => void c.removeRoute(c.currentRoute!)],
+  ])("takes no tap of the gesture that left by %s, and the next taps after it", (_how, leave) => {
+    const c = stack((nav) => {
+      leave(nav);
+      if (nav.currentRoute?.name === "middle") nav.pop();
+    });
+    act(() => void fireEvent.click(screen.getByText("leave")));
+    expect(c.currentRoute?.name).toBe("/");
+    // The second tap of a double tap lands on the revealed page.
+    fireEvent.pointerDown(screen.getByText("count 0"));
+    fireEvent.click(screen.getByText("count 0"));
+    act(() => void vi.advanceTimersByTime(1000));
+    fireEvent.click(screen.getByText("count 0"));
+    expect(screen.getByText("count 1")).toBeInTheDocument();
+  });
+
+  it("a tap pressed during the gesture and released after it is still ignored", () => {
+    stack((c) => c.popUntil((r) => r.name === "/"));
+    act(() => void fireEvent.click(screen.getByText("leave")));
+    fireEvent.pointerDown(screen.getByText("count 0"));
+    act(() => void vi.advanceTimersByTime(1000));
+    fireEvent.click(screen.getByText("count 0"));
+    expect(screen.getByText("count 0")).toBeInTheDocument();
+  });
+
+  it("a pop made by the code, not by a tap, leaves the revealed page taking taps at once", () => {
+    const c = stack(() => {});
+    act(() => c.popUntil((r) => r.name === "/"));
+    fireEvent.click(screen.getByText("count 0"));
+    expect(screen.getByText("count 1")).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, type CSSProperties, type PointerEvent, type ReactNode } from "react";
+import { memo, useEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from "react";
 import { useListenable } from "../ChangeNotifier";
 import { NavigatorContext, RouteContext } from "./context";
 import type { NavigatorController, RouteEntry } from "./NavigatorController";
@@ -13,6 +13,27 @@ export interface NavigatorViewProps {
 const PAGE_MS = 260;
 const DIALOG_MS = 200;
 const SHEET_MS = 250;
+/** After a tap pops a route, the route revealed takes no tap for this long: the rest of a double tap. */
+const GESTURE_MS = 300;
+
+// Whether a click is being handled, its handlers' promise continuations included: from the document's
+// capture phase to the window's bubble phase (or the next task, when propagation was stopped).
+let clicking = false;
+let watchingClicks = false;
+function watchClicks(): void {
+  if (watchingClicks || typeof window === "undefined") return;
+  watchingClicks = true;
+  const end = () => (clicking = false);
+  document.addEventListener(
+    "click",
+    () => {
+      clicking = true;
+      setTimeout(end, 0);
+    },
+    { capture: true, passive: true },
+  );
+  window.addEventListener("click", end, { passive: true });
+}
 
 /**
  * Draws a navigator's stack. Every route stays mounted: routes under the topmost opaque route are
@@ -22,6 +43,7 @@ const SHEET_MS = 250;
  */
 export function NavigatorView({ controller, className, style }: NavigatorViewProps) {
   useListenable(controller);
+  const guard = useRevealGuard(controller);
   const entries = controller.entries;
   let cover = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
@@ -35,6 +57,8 @@ export function NavigatorView({ controller, className, style }: NavigatorViewPro
       <div
         className={className}
         data-navigator=""
+        onPointerDownCapture={guard.onPointerDown}
+        onClickCapture={guard.onClick}
         style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", ...style }}
       >
         {entries.map((entry, i) => (
@@ -48,6 +72,51 @@ export function NavigatorView({ controller, className, style }: NavigatorViewPro
         ))}
       </div>
     </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * Pushes cover the page that was tapped at once; pops do the same for the page they reveal: when a
+ * tap pops (or pops until, or removes the top route), the taps that follow within the gesture are
+ * not handed to the route now on top. A tap pressed in that time is dropped even if released later.
+ * Pops made by the code, not by a tap, reveal a page that takes taps at once.
+ */
+function useRevealGuard(controller: NavigatorController) {
+  const guarding = useRef(false);
+  const dropNextClick = useRef(false);
+  useEffect(() => {
+    watchClicks();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const observer = {
+      didPop: () => {
+        if (!clicking) return;
+        guarding.current = true;
+        clearTimeout(timer);
+        timer = setTimeout(() => (guarding.current = false), GESTURE_MS);
+      },
+    };
+    controller.addObserver(observer);
+    return () => {
+      controller.removeObserver(observer);
+      clearTimeout(timer);
+      guarding.current = false;
+    };
+  }, [controller]);
+  return useMemo(
+    () => ({
+      onPointerDown: () => {
+        dropNextClick.current = guarding.current;
+      },
+      onClick: (e: MouseEvent) => {
+        if (!guarding.current && !dropNextClick.current) return;
+        dropNextClick.current = false;
+        e.preventDefault();
+        e.stopPropagation();
+        // The window does not see this click end.
+        clicking = false;
+      },
+    }),
+    [],
   );
 }
 
