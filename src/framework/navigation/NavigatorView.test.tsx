@@ -95,38 +95,54 @@ describe("a page revealed by a tap's pop", () => {
     return c;
   }
 
+  /** A finger's tap at (x, y): pressed, then released with its click unless `release` is false. */
+  function tap(el: HTMLElement, x = 100, y = 200, release = true) {
+    act(() => {
+      fireEvent.pointerDown(el, { clientX: x, clientY: y });
+      if (release) fireEvent.click(el, { clientX: x, clientY: y, detail: 1 });
+    });
+  }
+  const count = () => screen.getByText(/^count/);
+
   it.each([
     ["pop", (c: NavigatorController) => void c.pop()],
     ["popUntil", (c: NavigatorController) => c.popUntil((r) => r.name === "/")],
     ["removeRoute of the top", (c: NavigatorController) => void c.removeRoute(c.currentRoute!)],
-  ])("takes no tap of the gesture that left by %s, and the next taps after it", (_how, leave) => {
+  ])("takes no second tap of a double tap that left by %s; a later tap counts", (_how, leave) => {
     const c = stack((nav) => {
       leave(nav);
       if (nav.currentRoute?.name === "middle") nav.pop();
     });
-    act(() => void fireEvent.click(screen.getByText("leave")));
+    tap(screen.getByText("leave"));
     expect(c.currentRoute?.name).toBe("/");
-    // The second tap of a double tap lands on the revealed page.
-    fireEvent.pointerDown(screen.getByText("count 0"));
-    fireEvent.click(screen.getByText("count 0"));
-    act(() => void vi.advanceTimersByTime(1000));
-    fireEvent.click(screen.getByText("count 0"));
-    expect(screen.getByText("count 1")).toBeInTheDocument();
+    tap(count(), 110, 190);
+    act(() => void vi.advanceTimersByTime(300));
+    tap(count(), 110, 190);
+    expect(count()).toHaveTextContent("count 1");
   });
 
-  it("a tap pressed during the gesture and released after it is still ignored", () => {
+  it("a second tap pressed in time and released late is still ignored; one far from the first counts", () => {
     stack((c) => c.popUntil((r) => r.name === "/"));
-    act(() => void fireEvent.click(screen.getByText("leave")));
-    fireEvent.pointerDown(screen.getByText("count 0"));
+    tap(screen.getByText("leave"));
+    tap(count(), 100, 200, false);
     act(() => void vi.advanceTimersByTime(1000));
-    fireEvent.click(screen.getByText("count 0"));
-    expect(screen.getByText("count 0")).toBeInTheDocument();
+    act(() => void fireEvent.click(count(), { clientX: 100, clientY: 200, detail: 1 }));
+    expect(count()).toHaveTextContent("count 0");
+
+    cleanup();
+    stack((c) => c.popUntil((r) => r.name === "/"));
+    tap(screen.getByText("leave"));
+    tap(count(), 100, 300);
+    expect(count()).toHaveTextContent("count 1");
   });
 
-  it("a pop made by the code, not by a tap, leaves the revealed page taking taps at once", () => {
-    const c = stack(() => {});
-    act(() => c.popUntil((r) => r.name === "/"));
-    fireEvent.click(screen.getByText("count 0"));
-    expect(screen.getByText("count 1")).toBeInTheDocument();
+  it.each([
+    ["made by the code", () => {}],
+    ["made by a click without a finger (a key)", () => fireEvent.click(screen.getByText("leave"))],
+  ])("a pop %s leaves the revealed page taking taps at once", (_how, leave) => {
+    const c = stack(() => c.popUntil((r) => r.name === "/"));
+    act(() => (leave(), c.popUntil((r) => r.name === "/")));
+    tap(count());
+    expect(count()).toHaveTextContent("count 1");
   });
 });

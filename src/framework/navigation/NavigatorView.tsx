@@ -13,24 +13,37 @@ export interface NavigatorViewProps {
 const PAGE_MS = 260;
 const DIALOG_MS = 200;
 const SHEET_MS = 250;
-/** After a tap pops a route, the route revealed takes no tap for this long: the rest of a double tap. */
+/**
+ * The second tap of a double tap: pressed this soon after the first and this near it (CSS pixels).
+ * After a tap pops a route, such a tap is not handed to the route revealed.
+ */
 const GESTURE_MS = 300;
+const GESTURE_SLOP = 40;
 
-// Whether a click is being handled, its handlers' promise continuations included: from the document's
-// capture phase to the window's bubble phase (or the next task, when propagation was stopped).
-let clicking = false;
-let watchingClicks = false;
-function watchClicks(): void {
-  if (watchingClicks || typeof window === "undefined") return;
-  watchingClicks = true;
-  const end = () => (clicking = false);
+interface Tap {
+  x: number;
+  y: number;
+}
+
+// The pointer tap whose click is being handled, its handlers' promise continuations included: from
+// the document's capture phase to the window's bubble phase (or the next task, when propagation was
+// stopped). Clicks that no pointer made (keys, scripts) are none.
+let lastDown: Tap | null = null;
+let clicking: Tap | null = null;
+let watchingTaps = false;
+function watchTaps(): void {
+  if (watchingTaps || typeof window === "undefined") return;
+  watchingTaps = true;
+  const end = () => (clicking = null);
+  const options = { capture: true, passive: true };
+  document.addEventListener("pointerdown", (e) => (lastDown = { x: e.clientX, y: e.clientY }), options);
   document.addEventListener(
     "click",
-    () => {
-      clicking = true;
+    (e) => {
+      clicking = e.detail > 0 ? lastDown : null;
       setTimeout(end, 0);
     },
-    { capture: true, passive: true },
+    options,
   );
   window.addEventListener("click", end, { passive: true });
 }
@@ -77,43 +90,44 @@ export function NavigatorView({ controller, className, style }: NavigatorViewPro
 
 /**
  * Pushes cover the page that was tapped at once; pops do the same for the page they reveal: when a
- * tap pops (or pops until, or removes the top route), the taps that follow within the gesture are
- * not handed to the route now on top. A tap pressed in that time is dropped even if released later.
- * Pops made by the code, not by a tap, reveal a page that takes taps at once.
+ * tap pops (or pops until, or removes the top route), the second tap of a double tap is not handed to
+ * the route now on top, however late it is released. Other taps, and pages revealed by the code
+ * rather than by a tap, take taps at once.
  */
 function useRevealGuard(controller: NavigatorController) {
-  const guarding = useRef(false);
+  const popTap = useRef<Tap | null>(null);
   const dropNextClick = useRef(false);
   useEffect(() => {
-    watchClicks();
+    watchTaps();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const observer = {
       didPop: () => {
         if (!clicking) return;
-        guarding.current = true;
+        popTap.current = clicking;
         clearTimeout(timer);
-        timer = setTimeout(() => (guarding.current = false), GESTURE_MS);
+        timer = setTimeout(() => (popTap.current = null), GESTURE_MS);
       },
     };
     controller.addObserver(observer);
     return () => {
       controller.removeObserver(observer);
       clearTimeout(timer);
-      guarding.current = false;
+      popTap.current = null;
     };
   }, [controller]);
   return useMemo(
     () => ({
-      onPointerDown: () => {
-        dropNextClick.current = guarding.current;
+      onPointerDown: (e: PointerEvent) => {
+        const first = popTap.current;
+        dropNextClick.current = first !== null && Math.hypot(e.clientX - first.x, e.clientY - first.y) <= GESTURE_SLOP;
       },
       onClick: (e: MouseEvent) => {
-        if (!guarding.current && !dropNextClick.current) return;
+        if (!dropNextClick.current) return;
         dropNextClick.current = false;
         e.preventDefault();
         e.stopPropagation();
         // The window does not see this click end.
-        clicking = false;
+        clicking = null;
       },
     }),
     [],
