@@ -1,7 +1,7 @@
 // The activities tab as a new user walks it: a draw-lot activity from registration to its winners,
 // and an invitation activity whose pill leads to the invitation poster.
 import { readFile } from "node:fs/promises";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { logIn, startAndAgree } from "./helpers";
 
 async function openActivitiesTab(page: Page): Promise<void> {
@@ -12,6 +12,20 @@ async function openActivitiesTab(page: Page): Promise<void> {
 
 const drawPage = (page: Page) => page.locator("[data-page=activity-draw-detail]");
 
+/** Runs the page's paused clock a second at a time until `target` shows. */
+async function secondsUntilVisible(page: Page, target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true;
+        await page.clock.runFor(1000);
+        return target.isVisible();
+      },
+      { intervals: [50], timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
 /** Seconds of a clock text "HH:MM:SS". */
 function seconds(clock: string): number {
   const [h, m, s] = clock.trim().split(":").map(Number);
@@ -20,6 +34,8 @@ function seconds(clock: string): number {
 
 test("a new user registers for a draw-lot activity, gets a code, and after the draw sees the result and the winners", async ({ page }) => {
   test.setTimeout(90_000);
+  // The page's clock (the demo back end's too) is stepped through the draw, so a busy machine changes nothing.
+  await page.clock.install();
   await openActivitiesTab(page);
   await page.waitForTimeout(400);
   await page.screenshot({ path: "reports/activity-tab.png" });
@@ -66,10 +82,13 @@ test("a new user registers for a draw-lot activity, gets a code, and after the d
   }, left - 3);
   await page.getByRole("button", { name: "返回" }).first().click();
   await page.getByRole("button", { name: "星河盲盒·限时抽签" }).click();
-  await expect(detail.getByText("距离抽签还有")).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByText("剩余登记时间")).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await secondsUntilVisible(page, detail.getByText("距离抽签还有"));
 
   const dialog = page.getByText("查看抽签结果");
-  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  await secondsUntilVisible(page, dialog);
+  await page.clock.resume();
   await page.screenshot({ path: "reports/activity-draw-dialog.png" });
   await page.getByText("立即查看").click();
   await expect(detail.locator("[data-state-panel=won]")).toContainText("恭喜中签");

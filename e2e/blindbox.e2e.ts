@@ -148,13 +148,20 @@ test("a share-to-earn box: the visitor is sent to log in; shared to moments, it 
 });
 
 test("a pre-sale box counts down to its sale and its bar moves on to buying; a box more than a day away shows its sale time", async ({ page }) => {
+  // The page's clock (the demo back end's too) is stepped by the test, so a busy machine changes nothing.
+  await page.clock.install();
   await startAndAgree(page, "?demo=blindBoxSaleSoon");
   await openFromFeed(page, "霓虹夜行盲盒");
   const countdown = bar(page).locator("[data-widget=QZCountdownBlindBoxBtn]");
   await expect(countdown).toHaveText(/^00:00:0[1-5] 即将开启$/);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  const left = Number(/00:00:0(\d)/.exec((await countdown.textContent()) ?? "")![1]);
   await page.screenshot({ path: "reports/blindbox-countdown.png" });
-  await expect(countdown).toHaveText("00:00:00 即将开启", { timeout: 8_000 });
-  await expect(bar(page).getByRole("button", { name: "立即开盒" })).toBeVisible({ timeout: 3_000 });
+  await page.clock.runFor(left * 1000);
+  await expect(countdown).toHaveText("00:00:00 即将开启");
+  await page.clock.runFor(1000);
+  await expect(bar(page).getByRole("button", { name: "立即开盒" })).toBeVisible();
+  await page.clock.resume();
   await expect(countdown).toHaveCount(0);
   await expect(bar(page).locator("[data-price]")).toHaveText("54");
 

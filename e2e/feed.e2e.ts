@@ -20,6 +20,7 @@ async function openMore(page: Page, title: string) {
 }
 
 test("the feed shows every section with pictures and running countdowns", async ({ page }) => {
+  await page.clock.install();
   await startAndAgree(page);
   for (const title of ["往期潮玩", "往期盲盒", "往期道具", "潮玩作者"]) await expect(page.getByText(title, { exact: true })).toBeVisible();
   await expect(page.getByText("潮玩道具").first()).toBeVisible();
@@ -28,7 +29,9 @@ test("the feed shows every section with pictures and running countdowns", async 
   const countdown = page.getByText(/即将发布 \d\d:\d\d:\d\d/).first();
   await expect(countdown).toBeVisible();
   const before = await countdown.textContent();
-  await expect.poll(() => countdown.textContent(), { timeout: 4000 }).not.toBe(before);
+  // A second of the page's clock later it reads another time.
+  await page.clock.runFor(1000);
+  await expect(countdown).not.toHaveText(before ?? "");
 
   // Every picture of the first screen has loaded.
   await expect
@@ -116,8 +119,11 @@ test("a deep link to a detail page is followed once", async ({ page }) => {
 });
 
 test("a newer version shows the update prompt", async ({ page }) => {
+  await page.clock.install();
   await startAndAgree(page, "?demo=newVersion");
-  await expect(page.getByText("版本更新")).toBeVisible({ timeout: 8000 });
+  // The check runs 2 s of the page's clock after the feed is set up.
+  await page.clock.runFor(2000);
+  await expect(page.getByText("版本更新")).toBeVisible();
   await expect(page.getByText(/V 1\.1\.0/)).toBeVisible();
   await page.screenshot({ path: "reports/update-prompt.png" });
 });

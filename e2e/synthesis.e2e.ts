@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { demoView, signInAgain } from "./helpers";
+import { demoView, signInAgain, startAndAgree } from "./helpers";
 
 /** Logs in as 13900000001 the way a user reaches the login page today: a stored token the back end no longer knows. */
 async function logInAgain(page: Page): Promise<void> {
@@ -65,9 +65,11 @@ test("a new user composes from the feed: automatic pick, confirmation, obtained 
   const composes = (await demoView(page)).requests.filter((r) => r.path === "v1/compose_scheme/compose/");
   expect(composes.map((r) => r.signature)).toEqual(["ok"]);
 
-  await obtained.getByRole("button", { name: "去查看" }).click();
+  // A double tap: the second tap does not reach the feed revealed under it.
+  await obtained.getByRole("button", { name: "去查看" }).dblclick();
   await expect(page.locator("[data-page=synthesis-detail]")).toHaveCount(0);
   await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/bottomNav");
   await expect.poll(() => page.evaluate(() => window.__tesselune?.myEvents)).toEqual([0]);
 });
 
@@ -194,4 +196,23 @@ test("a series plan's obtained-item popup closes with 我知道了 and the page 
   await page.screenshot({ path: "reports/synthesis-obtained-box.png" });
   await obtained.getByRole("button", { name: "稍后再开" }).click();
   await expect(detail.getByText("剩余387件")).toBeVisible();
+});
+
+test("the plan list's failed first load says so over an empty list; a pull loads the plans", async ({ page }) => {
+  await startAndAgree(page, "?demo=failSynthesisPlans");
+  await page.evaluate(() => window.__tesselune?.openSynthesisList?.());
+  const list = topPage(page);
+  await expect(page.getByText("太火爆了，请稍后重试")).toBeVisible();
+  await expect(list.getByText("这里空空如也~")).toBeVisible();
+  await expect(list.locator("[data-plan-card]")).toHaveCount(0);
+  await page.screenshot({ path: "reports/synthesis-list-failed.png" });
+
+  const box = (await list.locator("[data-refresh-scroller]").boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let dy = 0; dy <= 320; dy += 20) await page.mouse.move(x, box.y + 40 + dy);
+  await page.mouse.up();
+  await expect(list.locator('[data-plan-card="801"]')).toBeVisible();
+  await expect(list.getByText("这里空空如也~")).toHaveCount(0);
 });

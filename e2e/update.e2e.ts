@@ -12,6 +12,7 @@ const HOSTILE_NOTES = [
 
 /** A newer version with the notes, announced before the feed page checks (2 s after it is set up). */
 async function announce(page: Page, notes: string, force: boolean) {
+  await page.clock.install();
   await page.goto("/");
   await page.waitForFunction(() => (globalThis as { __demo?: unknown }).__demo !== undefined);
   await page.evaluate(
@@ -22,7 +23,9 @@ async function announce(page: Page, notes: string, force: boolean) {
     [notes, force] as const,
   );
   await page.getByRole("button", { name: "同意", exact: true }).click();
-  await expect(page.locator("[data-update-card]")).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(page.locator("[data-update-card]")).toBeVisible();
 }
 
 test.describe("update notes stay inside the prompt card", () => {

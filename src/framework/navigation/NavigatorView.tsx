@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, type CSSProperties, type PointerEvent, type ReactNode } from "react";
+import { memo, useEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from "react";
 import { useListenable } from "../ChangeNotifier";
 import { NavigatorContext, RouteContext } from "./context";
 import type { NavigatorController, RouteEntry } from "./NavigatorController";
@@ -13,6 +13,40 @@ export interface NavigatorViewProps {
 const PAGE_MS = 260;
 const DIALOG_MS = 200;
 const SHEET_MS = 250;
+/**
+ * The second tap of a double tap: pressed this soon after the first and this near it (CSS pixels).
+ * After a tap pops a route, such a tap is not handed to the route revealed.
+ */
+const GESTURE_MS = 300;
+const GESTURE_SLOP = 40;
+
+interface Tap {
+  x: number;
+  y: number;
+}
+
+// The pointer tap whose click is being handled, its handlers' promise continuations included: from
+// the document's capture phase to the window's bubble phase (or the next task, when propagation was
+// stopped). Clicks that no pointer made (keys, scripts) are none.
+let lastDown: Tap | null = null;
+let clicking: Tap | null = null;
+let watchingTaps = false;
+function watchTaps(): void {
+  if (watchingTaps || typeof window === "undefined") return;
+  watchingTaps = true;
+  const end = () => (clicking = null);
+  const options = { capture: true, passive: true };
+  document.addEventListener("pointerdown", (e) => (lastDown = { x: e.clientX, y: e.clientY }), options);
+  document.addEventListener(
+    "click",
+    (e) => {
+      clicking = e.detail > 0 ? lastDown : null;
+      setTimeout(end, 0);
+    },
+    options,
+  );
+  window.addEventListener("click", end, { passive: true });
+}
 
 /**
  * Draws a navigator's stack. Every route stays mounted: routes under the topmost opaque route are
@@ -22,6 +56,7 @@ const SHEET_MS = 250;
  */
 export function NavigatorView({ controller, className, style }: NavigatorViewProps) {
   useListenable(controller);
+  const guard = useRevealGuard(controller);
   const entries = controller.entries;
   let cover = -1;
   for (let i = entries.length - 1; i >= 0; i--) {
@@ -35,6 +70,8 @@ export function NavigatorView({ controller, className, style }: NavigatorViewPro
       <div
         className={className}
         data-navigator=""
+        onPointerDownCapture={guard.onPointerDown}
+        onClickCapture={guard.onClick}
         style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden", ...style }}
       >
         {entries.map((entry, i) => (
@@ -48,6 +85,52 @@ export function NavigatorView({ controller, className, style }: NavigatorViewPro
         ))}
       </div>
     </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * Pushes cover the page that was tapped at once; pops do the same for the page they reveal: when a
+ * tap pops (or pops until, or removes the top route), the second tap of a double tap is not handed to
+ * the route now on top, however late it is released. Other taps, and pages revealed by the code
+ * rather than by a tap, take taps at once.
+ */
+function useRevealGuard(controller: NavigatorController) {
+  const popTap = useRef<Tap | null>(null);
+  const dropNextClick = useRef(false);
+  useEffect(() => {
+    watchTaps();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const observer = {
+      didPop: () => {
+        if (!clicking) return;
+        popTap.current = clicking;
+        clearTimeout(timer);
+        timer = setTimeout(() => (popTap.current = null), GESTURE_MS);
+      },
+    };
+    controller.addObserver(observer);
+    return () => {
+      controller.removeObserver(observer);
+      clearTimeout(timer);
+      popTap.current = null;
+    };
+  }, [controller]);
+  return useMemo(
+    () => ({
+      onPointerDown: (e: PointerEvent) => {
+        const first = popTap.current;
+        dropNextClick.current = first !== null && Math.hypot(e.clientX - first.x, e.clientY - first.y) <= GESTURE_SLOP;
+      },
+      onClick: (e: MouseEvent) => {
+        if (!dropNextClick.current) return;
+        dropNextClick.current = false;
+        e.preventDefault();
+        e.stopPropagation();
+        // The window does not see this click end.
+        clicking = null;
+      },
+    }),
+    [],
   );
 }
 

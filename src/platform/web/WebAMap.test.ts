@@ -77,3 +77,56 @@ describe("WebAMap location clients", () => {
     expect([first, second]).toEqual([[], [{ longitude: 4, latitude: 5 }]]);
   });
 });
+
+describe("WebAMap location failures", () => {
+  /** A Geolocation whose every fix fails as `code` says. */
+  function failingGeolocation(code: number, message: string) {
+    const options: PositionOptions[] = [];
+    const geo = {
+      watchPosition: vi.fn((_ok: PositionCallback, fail?: PositionErrorCallback | null, o?: PositionOptions) => {
+        options.push(o ?? {});
+        queueMicrotask(() => fail?.({ code, message } as GeolocationPositionError));
+        return 1;
+      }),
+      clearWatch: vi.fn(),
+      getCurrentPosition: vi.fn(),
+    };
+    return { geo: geo as unknown as Geolocation, options };
+  }
+
+  it.each([
+    ["no fix in time", 3, "Timeout expired"],
+    ["the permission refused", 1, "User denied Geolocation"],
+  ])("%s is reported as a result without a position, under a time limit", async (_case, code, message) => {
+    const { geo, options } = failingGeolocation(code, message);
+    const client = new WebAMap(browserPositions(() => geo)).createClient();
+    const results: LocationResult[] = [];
+    client.onLocationChanged((r) => results.push(r));
+    client.startLocation();
+    await vi.waitFor(() => expect(results).toHaveLength(1));
+    expect(results[0]).toEqual({ errorCode: code, errorInfo: message });
+    expect(options[0].timeout).toBeGreaterThan(0);
+    expect(Number.isFinite(options[0].timeout)).toBe(true);
+  });
+
+  it("a page without the Geolocation API reports the failure once locating starts", async () => {
+    const client = new WebAMap(browserPositions(() => undefined)).createClient();
+    const results: LocationResult[] = [];
+    client.onLocationChanged((r) => results.push(r));
+    client.startLocation();
+    await vi.waitFor(() => expect(results).toHaveLength(1));
+    expect(results[0]).toMatchObject({ errorCode: expect.any(Number) });
+    expect(results[0]).not.toHaveProperty("longitude");
+  });
+
+  it("a failure of a stopped watch is dropped", async () => {
+    const { geo } = failingGeolocation(3, "Timeout expired");
+    const client = new WebAMap(browserPositions(() => geo)).createClient();
+    const results: LocationResult[] = [];
+    client.onLocationChanged((r) => results.push(r));
+    client.startLocation();
+    client.stopLocation();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(results).toEqual([]);
+  });
+});

@@ -1,5 +1,6 @@
 // The AMap location SDK in a browser: the set-up calls are recorded (the keys themselves are not kept);
-// location clients take their fixes from the page's Geolocation API, or from another source given.
+// location clients take their fixes from the page's Geolocation API, or from another source given;
+// a failed fix comes as a result with "errorCode" and "errorInfo" and no position.
 import type { AMapLocation, AMapLocationClient, LocationResult, LocationSubscription } from "../AMapLocation";
 import { recordSdk } from "./testHooks";
 
@@ -15,25 +16,52 @@ export interface PositionFix {
   accuracy?: number;
 }
 
-/** Where fixes come from: `watch` delivers them until the returned function is called. */
-export interface PositionSource {
-  watch(onFix: (fix: PositionFix) => void): () => void;
+/** Why a fix failed, as a location result reports it: a code and a text, and no position. */
+export interface PositionFailure {
+  errorCode: number;
+  errorInfo: string;
 }
 
-/** Fixes of the page's Geolocation API; failed fixes are left out, as the watch keeps trying. */
+/** Where fixes come from: `watch` delivers them, and failed fixes to `onFailure`, until the returned function is called. */
+export interface PositionSource {
+  watch(onFix: (fix: PositionFix) => void, onFailure?: (failure: PositionFailure) => void): () => void;
+}
+
+/** A fix that the page's Geolocation API has not found in this time is reported as failed. */
+export const FIX_TIMEOUT_MS = 15_000;
+
+/** The Geolocation API's code for a position that cannot be found. */
+const POSITION_UNAVAILABLE = 2;
+
+/**
+ * Fixes of the page's Geolocation API, each within a time limit. A failed fix (refused, not found,
+ * too late) is reported; the watch goes on trying. A page without the API reports one failure.
+ */
 export function browserPositions(geolocation: () => Geolocation | undefined = () => globalThis.navigator?.geolocation): PositionSource {
   return {
-    watch(onFix) {
+    watch(onFix, onFailure) {
       const geo = geolocation();
-      if (!geo) return () => {};
+      if (!geo) {
+        let stopped = false;
+        queueMicrotask(() => {
+          if (!stopped) onFailure?.({ errorCode: POSITION_UNAVAILABLE, errorInfo: "Geolocation unavailable" });
+        });
+        return () => void (stopped = true);
+      }
       const id = geo.watchPosition(
         (p) => onFix({ longitude: p.coords.longitude, latitude: p.coords.latitude, accuracy: p.coords.accuracy }),
-        () => {},
-        { enableHighAccuracy: true, maximumAge: 0 },
+        (e) => onFailure?.({ errorCode: e.code, errorInfo: e.message }),
+        { enableHighAccuracy: true, maximumAge: 0, timeout: FIX_TIMEOUT_MS },
       );
       return () => geo.clearWatch(id);
     },
   };
+}
+
+function fixResult(fix: PositionFix): LocationResult {
+  const result: LocationResult = { longitude: fix.longitude, latitude: fix.latitude };
+  if (fix.accuracy !== undefined) result.accuracy = fix.accuracy;
+  return result;
 }
 
 class WebLocationClient implements AMapLocationClient {
@@ -50,9 +78,15 @@ class WebLocationClient implements AMapLocationClient {
     if (this.destroyed || this.running) return;
     this.running = true;
     const generation = ++this.generation;
-    const stop = this.source.watch((fix) => {
-      if (this.running && generation === this.generation) this.deliver(fix);
-    });
+    const current = () => this.running && generation === this.generation;
+    const stop = this.source.watch(
+      (fix) => {
+        if (current()) this.deliver(fixResult(fix));
+      },
+      (failure) => {
+        if (current()) this.deliver({ errorCode: failure.errorCode, errorInfo: failure.errorInfo });
+      },
+    );
     if (this.running && generation === this.generation) this.stopWatch = stop;
     else stop();
   }
@@ -80,9 +114,7 @@ class WebLocationClient implements AMapLocationClient {
     };
   }
 
-  private deliver(fix: PositionFix): void {
-    const result: LocationResult = { longitude: fix.longitude, latitude: fix.latitude };
-    if (fix.accuracy !== undefined) result.accuracy = fix.accuracy;
+  private deliver(result: LocationResult): void {
     for (const l of [...this.listeners]) {
       try {
         l({ ...result });

@@ -3,6 +3,7 @@
 // rules, and a bottom button that shows the plan's state or composes.
 import { useMemo, type CSSProperties, type ReactNode } from "react";
 import { CollapsingHeaderView, PinnedLayer, type CollapsingHeaderDelegate } from "../../framework/collapsing/CollapsingHeaderView";
+import { useSafeAreaInsets } from "../../framework/safeArea";
 import { u, useScreenMetrics } from "../../framework/scale";
 import { useViewState } from "../../framework/ViewState";
 import { asset } from "../../utils/assets";
@@ -104,7 +105,8 @@ export function _mySliverAppBar(state: SynthesisDetailScreenState, scale: number
 
 function Sections({ state, scale }: { state: SynthesisDetailScreenState; scale: number }) {
   const cover = state.plan === null ? null : (str(state.plan, "cover_img") ?? null);
-  const delegate = useMemo(() => new synthesisDetailBarDelegate(285 * scale, BAR_HEIGHT, 0, scale, cover, popPage()), [scale, cover]);
+  const { top } = useSafeAreaInsets();
+  const delegate = useMemo(() => new synthesisDetailBarDelegate(285 * scale, BAR_HEIGHT, top, scale, cover, popPage()), [scale, top, cover]);
   return (
     <CollapsingHeaderView delegate={delegate}>
       {_buildTitle(state)}

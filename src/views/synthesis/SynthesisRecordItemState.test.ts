@@ -9,7 +9,10 @@ import type { Json } from "../../utils/json";
 import { SynthesisRecordItemState } from "./SynthesisRecordItemState";
 import { SynthesisRecordListScreenState } from "./SynthesisRecordListScreenState";
 
-vi.mock("../../framework/overlay", () => import("../../testing/overlayMock"));
+vi.mock("../../framework/overlay", async () => {
+  const mock = await import("../../testing/overlayMock");
+  return { ...mock, loadingWhile: mock.mockedLoadingWhile };
+});
 
 const server = setupServer();
 let detailReply: () => Response;
@@ -31,7 +34,11 @@ beforeEach(() => {
 });
 afterEach(() => server.resetHandlers());
 
-const row = (composeType: number, target: Json) => new SynthesisRecordItemState({ target, id: 42, updateTime: "2024-12-01 10:00:00", composeType });
+const row = (composeType: number, target: Json) => {
+  const state = new SynthesisRecordItemState({ target, id: 42, updateTime: "2024-12-01 10:00:00", composeType });
+  state.mountState();
+  return state;
+};
 const modelTarget = (model: Json, extra: Json = {}) => ({ index: 7, plate: null, model: { max_clone_num: 500, ...model }, ...extra });
 
 describe("a record row", () => {
@@ -79,6 +86,24 @@ describe("a record row", () => {
     detailReply = () => HttpResponse.error();
     await state.loadDetail();
     expect([closes.mock.calls.length, open.mock.calls.length, vi.mocked(showToast).mock.calls.length]).toEqual([1, 1, 1]);
+  });
+});
+
+describe("a record row's detail after the list has closed", () => {
+  it.each([
+    ["a good reply", () => HttpResponse.json({ code: "0", data: { detail: [{ nft: { id: 1, source: 1 }, compose_restrict_type: [] }] } })],
+    ["a refusal", () => HttpResponse.json({ code: "1", msg: "记录不存在" })],
+  ])("%s is dropped and its loading box closed", async (_case, reply) => {
+    const state = row(1, modelTarget({ type: 1 }));
+    const open = vi.spyOn(state, "openInfoPopup").mockResolvedValue("left");
+    const closes = vi.fn();
+    vi.mocked(showLoading).mockReturnValueOnce(closes);
+    detailReply = reply;
+    const loading = state.loadDetail();
+    state.dispose();
+    await loading;
+    expect([open.mock.calls.length, vi.mocked(showToast).mock.calls.length]).toEqual([0, 0]);
+    expect(closes).toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,7 @@
 // The row of one synthesis record: what it yielded, and on a tap what it consumed.
 import { createElement } from "react";
 import { SynthesisRequest } from "../../api/SynthesisRequest";
-import { showLoading, showToast } from "../../framework/overlay";
+import { loadingWhile, showToast } from "../../framework/overlay";
 import { ViewState } from "../../framework/ViewState";
 import { int, isMap, isOk, list, map, str, type Json } from "../../utils/json";
 import { buildDefaultLoading } from "../../widgets/QZLoadingWidget";
@@ -48,17 +48,17 @@ export class SynthesisRecordItemState extends ViewState<SynthesisRecordItemProps
     return TYPE_PICTURES[int(this.object, "type") ?? 0] ?? "assets/images/home/yuanbanchemo.png";
   }
 
-  /** Fetches the record's detail and shows what it consumed. */
+  /** Fetches the record's detail and shows what it consumed; a reply after the list has closed is dropped. */
   loadDetail(): Promise<void> {
-    const close = showLoading(() => buildDefaultLoading());
-    return SynthesisRequest.recordDetail(
-      cancelLoadingOnly(close),
-      String(this.props.id),
-      (reply) => {
-        close();
-        if (isOk(reply)) void this.showPop((list(map(reply, "data"), "detail") ?? []).filter(isMap));
-        else showToast(str(reply, "msg") ?? "", { position: "center" });
-      },
+    return loadingWhile(
+      () => buildDefaultLoading(),
+      (close) =>
+        SynthesisRequest.recordDetail(cancelLoadingOnly(close), String(this.props.id), (reply) => {
+          close();
+          if (!this.mounted) return;
+          if (isOk(reply)) void this.showPop((list(map(reply, "data"), "detail") ?? []).filter(isMap));
+          else showToast(str(reply, "msg") ?? "", { position: "center" });
+        }),
     );
   }
 

@@ -11,7 +11,9 @@ import {
   kindTag,
   offersBlindBox,
   offerVideo,
+  priceText,
 } from "./drawLotRecord";
+import { parseJson } from "../../../utils/jsonNumbers";
 
 /** The four countdowns apart: registration opens at 100, closes at 500, the draw at 900, buying ends at 2000. */
 const record = (state: number, extra: Json = {}): Json => ({
@@ -130,5 +132,19 @@ describe("the prize's kind", () => {
 
   it("an empty video URL is no video", () => {
     expect(offerVideo({ content_type: 1 }, { video_url: "" })).toBeUndefined();
+  });
+});
+
+describe("the prize's price", () => {
+  it.each([
+    ['{"price": 10.0}', "10.0"],
+    ['{"price": 10}', "10"],
+    ['{"price": 9.9}', "9.9"],
+    ['{"price": 0.0}', "0.0"],
+    ['{"price": "9.9"}', "9.9"],
+    ['{"price": null}', ""],
+    ["{}", ""],
+  ])("%s prints as %j", (json, text) => {
+    expect(priceText(parseJson(json) as Json)).toBe(text);
   });
 });

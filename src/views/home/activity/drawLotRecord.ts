@@ -2,6 +2,7 @@
 // decisions that its kind ("type") and the kind of its prize ("content_type") make.
 import { dayClockTimeStr } from "../../../utils/countdown";
 import { int, map, num, str, type Json } from "../../../utils/json";
+import { numberText } from "../../../utils/jsonNumbers";
 
 /** The day-clock text of a countdown; one routine for both activity pages and the card. */
 export function getTimeStr(seconds: number): string {
@@ -102,10 +103,11 @@ export function activityProductId(record: Json | null, content: Json | null): st
   return int(record, "content_type") === 1 ? id : "blindBox" + id;
 }
 
-/** The price as text, as the back end sends it ("9.9", "0"). */
+/** The price as text, as the back end writes it: 10 → "10", 10.0 → "10.0", a text as it is. */
 export function priceText(content: Json | null): string {
   const v = content?.["price"];
-  return v === undefined || v === null ? "" : String(v);
+  if (v === undefined || v === null) return "";
+  return numberText(content, "price") ?? String(v);
 }
 
 export function isFreeOffer(content: Json | null): boolean {

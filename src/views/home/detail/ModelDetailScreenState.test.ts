@@ -32,23 +32,7 @@ import {
 
 vi.mock("../../../framework/overlay", async () => {
   const mock = await import("../../../testing/overlayMock");
-  return {
-    ...mock,
-    // The request runs under the mocked box, which closes once when it settles.
-    loadingWhile: async <T,>(_builder: unknown, send: (close: () => void) => Promise<T>): Promise<T> => {
-      const cancel = mock.showLoading();
-      let up = true;
-      const close = () => {
-        if (up) cancel();
-        up = false;
-      };
-      try {
-        return await send(close);
-      } finally {
-        close();
-      }
-    },
-  };
+  return { ...mock, loadingWhile: mock.mockedLoadingWhile };
 });
 vi.mock("../../person/ChoiceLicensePlate", () => ({ showChoiceLicensePlate: vi.fn(() => Promise.resolve("left")) }));
 vi.mock("../order/orderRoutes", async (original) => {

@@ -127,17 +127,19 @@ describe("haveNewVersion", () => {
 
 describe("showDownloadProgress", () => {
   it.each([
-    [0.57, 56],
-    [0.58, 57],
-    [0.29, 28],
-    [0.5, 50],
-    [1.0, 100],
-    [0.574, 56],
-    [0.576, 57],
-    [0.005, 1],
-  ])("a fraction of %s shows %i", (fraction, shown) => {
+    [57, 100, 57],
+    [58, 100, 58],
+    [29, 100, 29],
+    [570, 1000, 57],
+    [574, 1000, 57],
+    [576, 1000, 58],
+    [5, 1000, 1],
+    [500, 1000, 50],
+    [1000, 1000, 100],
+    [29_000_000, 100_000_000, 29],
+  ])("%i of %i bytes show %i", (received, total, shown) => {
     const h = host();
-    showDownloadProgress(h, fraction * 1000, 1000);
+    showDownloadProgress(h, received, total);
     expect(h.downloading).toBe(true);
     expect(downloadProgressText(h.downloadPercent)).toBe(`下载进度:${shown}%`);
   });

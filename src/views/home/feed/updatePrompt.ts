@@ -154,7 +154,11 @@ function cameFrom(asked: string, request: unknown): boolean {
   return typeof final !== "string" || final === "" || final === asked;
 }
 
-/** The download's progress: shows the box from the first report on; the percent needs a known length. */
+/**
+ * The download's progress: shows the box from the first report on; the percent needs a known length.
+ * The percent is the bytes' share rounded to a whole number, worked out on the byte counts so that
+ * 57 of 100 bytes read 57.
+ */
 export function showDownloadProgress(host: UpdateHost, received: number, total: number): void {
   if (!host.downloading) {
     host.setState(() => {
@@ -162,9 +166,9 @@ export function showDownloadProgress(host: UpdateHost, received: number, total: 
     });
   }
   if (total === -1 || !(total > 0)) return;
-  const fraction = Number((received / total).toFixed(2));
+  const percent = Math.round((received * 100) / total);
   host.setState(() => {
-    host.downloadPercent = fraction * 100;
+    host.downloadPercent = percent;
   });
 }
 

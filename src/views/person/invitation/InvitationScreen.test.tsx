@@ -92,6 +92,11 @@ describe("the poster", () => {
     expect(overlayLayer.toasts.map((t) => t.text)).toContain(LINK_FAILED_TEXT);
   });
 
+  it("draws 邀请记录 as a pill with a 0.5 border in 0xff464a56 and corners of 14", async () => {
+    await open(303);
+    expect(screen.getByRole("button", { name: "邀请记录" })).toHaveStyle({ border: "0.5px solid #464a56", borderRadius: "14px", fontSize: "12px" });
+  });
+
   it("取消 closes the whole page; 邀请记录 opens this activity's invited records", async () => {
     const user = userEvent.setup();
     await open(303);

@@ -45,8 +45,8 @@ export function _buildBar(state: InvitationScreenState, navigator: NavigatorCont
   const pill: CSSProperties = {
     height: 26,
     padding: "0 10px",
-    border: "0.5px solid #fff",
-    borderRadius: 13,
+    border: "0.5px solid #464a56",
+    borderRadius: 14,
     background: "transparent",
     color: "#fff",
     fontSize: 12,

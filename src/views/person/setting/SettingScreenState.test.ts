@@ -94,6 +94,22 @@ describe("version check", () => {
     }
   });
 
+  it("runs one check at a time: a double tap shows one prompt; a later tap checks again", async () => {
+    await setUp();
+    announce({ version_no: "9.0.0" });
+    const s = await page();
+    let asked = 0;
+    server.events.on("request:start", ({ request }) => void (request.url.endsWith("v1/global/version/") && asked++));
+    await Promise.all([s.checkUpdate(), s.checkUpdate()]);
+    await vi.waitFor(() => expect(prompt()).not.toBeNull());
+    const prompts = () => vi.mocked(showLoading).mock.calls.filter((c) => "onUpgrade" in ((c[0]() as ReactElement).props as object)).length;
+    expect([asked, prompts()]).toEqual([1, 1]);
+    await s.checkUpdate();
+    await vi.waitFor(() => expect(prompts()).toBe(2));
+    expect(asked).toBe(2);
+    server.events.removeAllListeners("request:start");
+  });
+
   it("tapped before the installed version is known, any answer is up to date", async () => {
     await setUp();
     announce({ version_no: "9.0.0" });

@@ -2,6 +2,7 @@
 // clearing, and the two ways out of the account, both local: nothing is sent to the back end.
 import { createElement } from "react";
 import { GlobalRequest } from "../../../api/GlobalRequest";
+import { OneAtATime } from "../../../framework/OneAtATime";
 import { appNavigator } from "../../../framework/navigation";
 import { showDialog, showLoading, showToast } from "../../../framework/overlay";
 import { ViewState } from "../../../framework/ViewState";
@@ -30,6 +31,7 @@ export class SettingScreenState extends ViewState<Record<string, never>> {
   appVersion = "";
   /** Bytes under the temporary folder. */
   cacheSize = 0;
+  private readonly checking = new OneAtATime();
 
   override initState(): void {
     void this.initConfig();
@@ -68,22 +70,34 @@ export class SettingScreenState extends ViewState<Record<string, never>> {
     void appNavigator().push(buildPrivacyRoute());
   }
 
-  /** Asks for the newest version: a newer one is offered in the update prompt, else the page says it is up to date. */
+  /**
+   * Asks for the newest version: a newer one is offered in the update prompt, else the page says it is
+   * up to date. One check at a time, until its prompt is up.
+   */
   checkUpdate(): Promise<void> {
-    return GlobalRequest.version(
-      () => {},
-      (reply) => {
-        if (!isOk(reply) || !this.mounted) return;
-        const data = map(reply, "data") ?? {};
-        const android = port("deviceInfo").platform === "android";
-        const remote = str(data, android ? "version_no" : "ios_version_no") ?? "";
-        if (haveNewVersion(remote, this.appVersion)) {
-          void showUpdatePrompt(this.updateHost(str(data, "version_no") ?? ""), data, android, { closeBeforeStorePage: true });
-        } else {
-          showToast(UP_TO_DATE_TOAST, { duration: 2000 });
-        }
-      },
-    ).catch((e) => console.error(e));
+    return this.checking
+      .run(async () => {
+        let shown: Promise<void> | undefined;
+        await GlobalRequest.version(
+          () => {},
+          (reply) => {
+            if (!isOk(reply) || !this.mounted) return;
+            const data = map(reply, "data") ?? {};
+            const android = port("deviceInfo").platform === "android";
+            const remote = str(data, android ? "version_no" : "ios_version_no") ?? "";
+            if (haveNewVersion(remote, this.appVersion)) {
+              shown = showUpdatePrompt(this.updateHost(str(data, "version_no") ?? ""), data, android, { closeBeforeStorePage: true });
+            } else {
+              showToast(UP_TO_DATE_TOAST, { duration: 2000 });
+            }
+          },
+        );
+        await shown;
+      })
+      .then(
+        () => {},
+        (e) => console.error(e),
+      );
   }
 
   /** The self-update's view of this page: the package is named by the announced version. */

@@ -4,6 +4,8 @@ import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiBase } from "../../../../config";
+import { installPorts } from "../../../../platform";
+import { WebAMap, browserPositions } from "../../../../platform/web/WebAMap";
 import { installFakePorts, type FakePorts } from "../../../../testing/setup";
 import type { Json } from "../../../../utils/json";
 import { QZBaseType } from "../../../../widgets/QZBaseWidget";
@@ -79,6 +81,27 @@ describe("QZLBSBuyButton", () => {
     act(() => client.emit({ longitude: 121.475, latitude: 31.232 }));
     expect(await screen.findByRole("button", { name: "立即收藏" })).toBeInTheDocument();
     expect(look()).toBeNull();
+  });
+
+  it("in a browser, a fix that fails ends the refresh: the pill offers 点击刷新位置 again", async () => {
+    ports.permissions.statuses.set("location", "granted");
+    const geo = {
+      watchPosition: (_ok: PositionCallback, fail?: PositionErrorCallback | null) => {
+        setTimeout(() => fail?.({ code: 3, message: "Timeout expired" } as GeolocationPositionError), 0);
+        return 1;
+      },
+      clearWatch: () => {},
+    } as unknown as Geolocation;
+    installPorts({ aMapLocation: new WebAMap(browserPositions(() => geo)) });
+    let checks = 0;
+    server.use(http.get(apiBase() + "v1/lbs/null/in_scope/", () => (checks++, HttpResponse.json({ code: "1", msg: "坐标无效", data: null }))));
+    show();
+    // The first fix, taken as locating starts, fails too.
+    await vi.waitFor(() => expect(checks).toBe(1));
+    fireEvent.click(await screen.findByRole("button", { name: "请到达指定地点收藏点击刷新位置" }));
+    expect(screen.getByRole("status")).toHaveTextContent("正在刷新位置");
+    expect(await screen.findByRole("button", { name: "请到达指定地点收藏点击刷新位置" })).toBeInTheDocument();
+    expect(checks).toBe(2);
   });
 
   it.each([
