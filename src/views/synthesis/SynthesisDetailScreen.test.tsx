@@ -131,3 +131,15 @@ describe("the synthesis page", () => {
     expect(oneTap()).toBeNull();
   });
 });
+
+describe("the synthesis rule", () => {
+  it("is drawn without the back end's styling and clipped to its own box", async () => {
+    plan.rule = '<p style="position:fixed;inset:0" class="cover" id="x">规则一</p>';
+    await show();
+    const text = await screen.findByText("规则一");
+    expect(text.getAttribute("style")).toBeNull();
+    expect(text.className).toBe("");
+    expect(text.id).toBe("");
+    expect((text.closest("[data-html]") as HTMLElement).style.contain).toBe("paint");
+  });
+});

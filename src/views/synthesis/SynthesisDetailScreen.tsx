@@ -11,9 +11,9 @@ import { int, map, str, type Json } from "../../utils/json";
 import { cssGradient, type LinearGradient } from "../../widgets/gradient";
 import { FadingCircle } from "../../widgets/QZLoadingWidget";
 import { QZText } from "../../widgets/QZText";
-import { sanitizeNotes } from "../../widgets/QZUpdateWidget";
 import { Skeleton } from "../../widgets/Skeleton";
 import { buildBarBackgroune, buildBarContent } from "../home/detail/header/headerParts";
+import { HtmlText } from "../home/detail/HtmlText";
 import { BAR_HEIGHT, makeStickyHeaderBgColor, makeStickyHeaderTitleColor, type Argb } from "../home/detail/header/headerTexts";
 import { popPage } from "../shared/callbacks";
 import { contentAuthor, contentGrade, contentPicture, seletedKeys } from "./composeRecords";
@@ -413,13 +413,10 @@ export function _buileRuleTitle(state: SynthesisDetailScreenState): ReactNode {
 }
 
 function RuleHtml({ html }: { html: string }) {
-  const clean = useMemo(() => sanitizeNotes(html), [html]);
   return (
-    <div
-      data-rule=""
-      style={{ marginTop: u(12), width: "100%", color: "#fff", fontSize: u(12), lineHeight: 1.5, margin: `${u(12)} 0 0`, padding: 0, overflowWrap: "anywhere" }}
-      dangerouslySetInnerHTML={{ __html: clean }}
-    />
+    <div data-rule="" style={{ marginTop: u(12) }}>
+      <HtmlText html={html} />
+    </div>
   );
 }
 

@@ -46,6 +46,6 @@ export class TxnMgmtScreenState extends ViewState<Record<string, never>> {
   showGroupCode(): void {
     const code = this.code;
     if (code === null) return;
-    showLoading(() => createElement(QZQrCodeWidget, { imageUrl: code }), { backdropColor: "transparent" });
+    showLoading(() => createElement(QZQrCodeWidget, { imageUrl: code }), { backdropColor: "transparent", closeOnTapOutside: true });
   }
 }
