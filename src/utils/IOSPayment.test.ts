@@ -298,6 +298,16 @@ describe("IOSPayment buying", () => {
     await expect(manager.checkProductBySku("nft.car.1")).resolves.toBe(false);
   });
 
+  it("a store that cannot be listened to closes the connecting box and leaves no listening behind", async () => {
+    vi.spyOn(ports.storeKit, "listen").mockImplementation(() => {
+      throw new Error("store");
+    });
+    await expect(manager.startSubscription(vi.fn())).rejects.toThrow("store");
+    await flush();
+    expect(captions()).toBe(0);
+    expect(manager.isListening).toBe(false);
+  });
+
   it("iosPay buys with the order as the application user name and records it as pending", async () => {
     const onError = vi.fn();
     await manager.iosPay("nft.car.1", "42", onError);

@@ -110,13 +110,19 @@ export class IOSPayment {
     }
     const ended = new Promise<void>((end) => (this.endListening = end));
     if (needToast) void loadingWhile(() => createElement(QZLoadingWidget, { text: "正在连接AppStore" }), () => ended);
-    this.subscription = port("storeKit").listen(
-      (purchases) => {
-        for (const p of purchases) void this.handlePurchase(p, callback, mine).catch((e) => console.error(e));
-      },
-      () => void this.stopListen(),
-      () => void this.stopListen(),
-    );
+    try {
+      this.subscription = port("storeKit").listen(
+        (purchases) => {
+          for (const p of purchases) void this.handlePurchase(p, callback, mine).catch((e) => console.error(e));
+        },
+        () => void this.stopListen(),
+        () => void this.stopListen(),
+      );
+    } catch (e) {
+      // No stream: nothing will end the listening but this.
+      await this.stopListen();
+      throw e;
+    }
   }
 
   /** Stops listening and closes every loading overlay of the app. */
