@@ -8,11 +8,10 @@ import { OneAtATime } from "../../framework/OneAtATime";
 import { loadingWhile, showToast } from "../../framework/overlay";
 import { RefreshController } from "../../framework/refresh";
 import { ViewState } from "../../framework/ViewState";
-import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import { isOk, str, type Json } from "../../utils/json";
 import { QZBaseType } from "../../widgets/QZBaseWidget";
 import { QZLoadingWidget } from "../../widgets/QZLoadingWidget";
-import { BUSY_TOAST, showPanelDialog, slideUpTransition } from "../shared/callbacks";
+import { BUSY_TOAST, ownedItemsMoved, showPanelDialog, slideUpTransition } from "../shared/callbacks";
 import { PagedListState } from "../shared/PagedListState";
 import { SynthesisDetailPopup, type SynthesisDetailPopupProps, type SynthesisDetailResult } from "../synthesis/SynthesisDetailPopup";
 import type { AirdropClaim } from "./AirdropItem";
@@ -71,7 +70,7 @@ export class AirdropListPageState extends PagedListState(ViewState<Record<string
                 return;
               }
               // The item is the user's now: the Mine tab's lists catch up.
-              eventBus.fire(new MyEvent());
+              ownedItemsMoved();
               then.next = () => (kind === QZBaseType.blindBox ? this.announceBox(record) : this.showCertificate(record));
             },
           ),

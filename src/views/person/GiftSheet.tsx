@@ -5,10 +5,9 @@ import { OrderRequest } from "../../api/OrderRequest";
 import { ChangeNotifier, OneAtATime, u, useListenable, useViewState, ViewState } from "../../framework";
 import { loadingWhile, showBottomSheet, showToast } from "../../framework/overlay";
 import { asset } from "../../utils/assets";
-import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import { isOk, str, type Json } from "../../utils/json";
 import { buildDefaultLoading } from "../../widgets/QZLoadingWidget";
-import { showBusyToast } from "../shared/callbacks";
+import { ownedItemsMoved, showBusyToast } from "../shared/callbacks";
 
 export const EMPTY_ADDRESS_TEXT = "钱包地址不能为空";
 export const GIVEN_TEXT = "转赠成功!";
@@ -57,7 +56,7 @@ export async function showGiftSheet(options: GiftSheetOptions): Promise<boolean>
   options.controller.clear();
   if (!given) return lost;
   showToast(GIVEN_TEXT);
-  eventBus.fire(new MyEvent());
+  ownedItemsMoved();
   return true;
 }
 

@@ -3,10 +3,9 @@
 import { HomeRequest } from "../../api/HomeRequest";
 import { appNavigator } from "../../framework/navigation";
 import { loadingWhile, showToast } from "../../framework/overlay";
-import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import { map, isOk, str } from "../../utils/json";
 import { buildDefaultLoading } from "../../widgets/QZLoadingWidget";
-import { busyToastOnOpenFailure } from "../shared/callbacks";
+import { busyToastOnOpenFailure, ownedItemsMoved } from "../shared/callbacks";
 import { buildPayScuessRoute } from "./personRoutes";
 
 /**
@@ -32,7 +31,7 @@ export async function openBoxToCertificate(id: unknown): Promise<boolean> {
             showToast(str(reply, "msg") ?? "", { position: "center" });
             return;
           }
-          eventBus.fire(new MyEvent());
+          ownedItemsMoved();
           next = appNavigator()
             .push(buildPayScuessRoute({ nft: map(reply, "data") }, false))
             .then(() => true);

@@ -15,6 +15,7 @@ import {
   busyToastOnOpenFailure,
   busyToastOnRequestFailure,
   clearLoadingFlag,
+  ownedItemsMoved,
   setCurrentIndex,
   showBusyToast,
   showPanelDialog,
@@ -294,7 +295,7 @@ export class SynthesisDetailScreenState extends ViewState<SynthesisDetailScreenP
       case "right":
         await this.openFreeBox(nft["id"]);
         // The obtained box, opened or not, is the user's: the Mine tab's lists catch up, quietly.
-        eventBus.fire(new MyEvent());
+        ownedItemsMoved();
         break;
       case "right-daoju":
         this.backAndJump(2);
@@ -303,7 +304,7 @@ export class SynthesisDetailScreenState extends ViewState<SynthesisDetailScreenP
         this.backAndJump(0);
         break;
       case "left":
-        eventBus.fire(new MyEvent());
+        ownedItemsMoved();
         this.reloadPage();
         break;
     }
