@@ -10,7 +10,7 @@ import { overlayLayer, showToast } from "../../framework/overlay";
 import { installFakePorts } from "../../testing/setup";
 import { eventBus, MyEvent } from "../../utils/EventBusModel";
 import type { Json } from "../../utils/json";
-import { showGiftSheet, TextEditingController } from "./GiftSheet";
+import { GIFT_MODEL_TITLE, GiftSheetState, showGiftSheet, TextEditingController } from "./GiftSheet";
 
 vi.mock("../../framework/overlay", async (original) => ({
   ...(await original<typeof import("../../framework/overlay")>()),
@@ -142,6 +142,17 @@ describe("the transfer sheet", () => {
     expect(sent).toHaveLength(1);
     expect(await given).toBe(true);
     expect(toasts()).toEqual(["转赠成功!"]);
+  });
+
+  it("a press after the transfer went through, while the sheet is still closing, sends nothing", async () => {
+    const controller = new TextEditingController();
+    controller.text = "0xabc";
+    const close = vi.fn();
+    const state = new GiftSheetState({ title: GIFT_MODEL_TITLE, itemId: 12, controller, close });
+    await state.confirm();
+    await state.confirm();
+    expect(sent).toHaveLength(1);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   it("a transfer whose reply is lost shows the busy toast, keeps the sheet, and asks for a reload once it closes", async () => {

@@ -68,6 +68,8 @@ export interface GiftSheetProps extends GiftSheetOptions {
 
 export class GiftSheetState extends ViewState<GiftSheetProps> {
   private readonly confirming = new OneAtATime();
+  /** The item has been given: the sheet is closing and gives nothing more. */
+  private given = false;
 
   /**
    * "确认赠予": the address as typed (blanks too) goes to the back end, one transfer at a time; a
@@ -80,6 +82,7 @@ export class GiftSheetState extends ViewState<GiftSheetProps> {
   private transfer(): Promise<void> {
     const { controller, itemId, query, close, onLost } = this.props;
     const address = controller.text;
+    if (this.given) return Promise.resolve();
     if (address === "") {
       showToast(EMPTY_ADDRESS_TEXT);
       return Promise.resolve();
@@ -97,8 +100,10 @@ export class GiftSheetState extends ViewState<GiftSheetProps> {
           itemId,
           (reply) => {
             closeLoading();
-            if (isOk(reply)) close(true);
-            else showToast(str(reply, "msg") ?? "");
+            if (isOk(reply)) {
+              this.given = true;
+              close(true);
+            } else showToast(str(reply, "msg") ?? "");
           },
           query,
         ),

@@ -173,30 +173,33 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
     this.setState(() => (this.nearStores = nears));
   };
 
-  /** An activity order, then its payment; one at a time. A reply without the order's id or amount is a failure. */
+  /**
+   * An activity order, then its payment; one at a time, the payment page included. A reply without the
+   * order's id or amount is a failure.
+   */
   createOrder(): Promise<void> {
-    return this.ordering.run(() =>
-      loadingWhile(buildDefaultLoading, (close) => {
-        const failed = cancelLoadingOnly(close);
-        return HomeRequest.createDrawLotOrder(
-          { draw_lot: this.props.activityId },
-          failed,
-          (reply) => {
-            close();
-            if (!isOk(reply)) {
-              showToast(msgOf(reply), { position: "center" });
-              return;
-            }
-            const created = createdOrder(reply);
-            if (!created) {
-              showBusyToast();
-              return;
-            }
-            void this.goPay(created.orderId, created.totalFee, activityProductId(this.activity, this.offerItem));
-          },
-        ).catch(failed);
-      }),
-    ).then(() => undefined);
+    return this.ordering
+      .run(async () => {
+        const created = { order: null as ReturnType<typeof createdOrder> };
+        await loadingWhile(buildDefaultLoading, (close) => {
+          const failed = cancelLoadingOnly(close);
+          return HomeRequest.createDrawLotOrder(
+            { draw_lot: this.props.activityId },
+            failed,
+            (reply) => {
+              close();
+              if (!isOk(reply)) {
+                showToast(msgOf(reply), { position: "center" });
+                return;
+              }
+              created.order = createdOrder(reply);
+              if (!created.order) showBusyToast();
+            },
+          ).catch(failed);
+        });
+        if (created.order) await this.goPay(created.order.orderId, created.order.totalFee, activityProductId(this.activity, this.offerItem));
+      })
+      .then(() => undefined);
   }
 
   /** The payment page; a paid blind box comes back as its result and is announced. */

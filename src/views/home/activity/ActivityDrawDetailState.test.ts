@@ -311,10 +311,10 @@ describe("the purchase window's flows", () => {
     const state = await opened();
     const flow = state.createOrder();
     await vi.waitFor(() => expect(top()?.name).toBe("PayScreen"));
-    await flow;
     expect(bodies.order).toEqual({ draw_lot: 301 });
     expect(top()?.arguments).toEqual({ orderId: 88, totalFee: 9.9, productId });
     nav.pop();
+    await flow;
     await new Promise((r) => setTimeout(r, 20));
     expect(details()).toBe(1);
     expect(showToast).not.toHaveBeenCalled();
@@ -409,6 +409,25 @@ describe("the purchase window's flows", () => {
     expect(sent).toBe(1);
     await run();
     expect(sent).toBe(2);
+  });
+
+  it("takes no second order while the first one's payment page is up", async () => {
+    let orders = 0;
+    server.use(http.post(apiBase() + "v1/order/draw_lot/", () => {
+      orders++;
+      return HttpResponse.json(envelope({ id: 88, total_fee: 9.9 }));
+    }));
+    const state = await opened();
+    void state.createOrder();
+    await vi.waitFor(() => expect(top()?.name).toBe("PayScreen"));
+    await state.createOrder();
+    expect(orders).toBe(1);
+    nav.pop();
+    await new Promise((r) => setTimeout(r, 20));
+    void state.createOrder();
+    await vi.waitFor(() => expect(top()?.name).toBe("PayScreen"));
+    expect(orders).toBe(2);
+    nav.pop();
   });
 
   it.each([

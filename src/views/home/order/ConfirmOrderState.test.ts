@@ -159,10 +159,13 @@ describe("submitting", () => {
   it.each([
     { case: "a new copy", nft: null, drawLot: null, path: "v1/order/" },
     { case: "a draw-lot purchase", nft: null, drawLot: 601, path: "v1/order/draw_lot/" },
-  ])("$case: two submits in one task make one order and one payment page", async ({ nft, drawLot, path }) => {
+  ])("$case: two submits in one task, or one more once the payment page is up, make one order and one payment page", async ({ nft, drawLot, path }) => {
     if (drawLot !== null) demoState.lbsDrawLots.push({ id: drawLot, user: 1058, content_type: "1", object_id: 1001, lbs: 1 });
     const { state } = open(nft, drawLot);
     state.submit();
+    state.submit();
+    await settle();
+    // The page is still there under the payment page as it slides in, its button focused.
     state.submit();
     await settle();
     expect(demoState.requests.filter((r) => r.method === "POST").map((r) => r.path)).toEqual([path]);

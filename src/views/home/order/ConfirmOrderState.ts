@@ -45,6 +45,8 @@ export class ConfirmOrderState extends QZBaseState<ConfirmOrderProps> {
   fund: Json | null = null;
   /** One order at a time, however the button is pressed. */
   private readonly submitting = new OneAtATime();
+  /** The payment page of the order this page created; settles when it is gone. */
+  private payment: Promise<void> | null = null;
 
   override initState(): void {
     super.initState();
@@ -105,10 +107,16 @@ export class ConfirmOrderState extends QZBaseState<ConfirmOrderProps> {
     return "编号：# " + text(nft?.index) + " / " + text(model?.max_clone_num);
   }
 
-  /** "提交订单": a call made while an order is being created is ignored. */
+  /**
+   * "提交订单": a call made while an order is being created, or while its payment page is up, is
+   * ignored (this page closes with the payment page: one order is all it makes).
+   */
   submit(): void {
     void this.submitting
-      .run(() => (this.props.drawLot === null ? this.createOrder() : this.createDrowOrder()))
+      .run(async () => {
+        await (this.props.drawLot === null ? this.createOrder() : this.createDrowOrder());
+        await this.payment;
+      })
       .catch((e) => console.error(e));
   }
 
@@ -133,7 +141,7 @@ export class ConfirmOrderState extends QZBaseState<ConfirmOrderProps> {
           this.onFailure(close)(reply);
           return;
         }
-        void this.goPay(created.orderId, created.totalFee, str(this.props.model, "model_id") ?? "");
+        this.payment = this.goPay(created.orderId, created.totalFee, str(this.props.model, "model_id") ?? "");
       } else {
         showToast(str(reply, "msg") ?? "", { position: "center", duration: 2000 });
         this.close();
