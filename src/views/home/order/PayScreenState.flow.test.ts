@@ -7,11 +7,11 @@ import { demoServer } from "../../../../demo/node";
 import { demoState, resetDemoState } from "../../../../demo/state";
 import { apiBase } from "../../../config";
 import { HomeRequest } from "../../../api/HomeRequest";
-import { NavigatorController, setAppNavigator, setRootNavigator } from "../../../framework/navigation";
-import { closeAllOverlays, overlayLayer } from "../../../framework/overlay";
-import { provideModels } from "../../../model/providers";
+import { NavigatorController } from "../../../framework/navigation";
+import { overlayLayer } from "../../../framework/overlay";
 import type { DevicePlatform } from "../../../platform/DeviceInfo";
-import { installFakePorts, type FakePorts } from "../../../testing/setup";
+import { payPageWorld } from "../../../testing/payPageWorld";
+import type { FakePorts } from "../../../testing/setup";
 import { IOSPayment } from "../../../utils/IOSPayment";
 import type { Json } from "../../../utils/json";
 import { buildPayRoute } from "./orderRoutes";
@@ -29,15 +29,8 @@ afterEach(() => {
 });
 
 function setUp(platform: DevicePlatform = "android"): void {
-  ports = installFakePorts({ platform, version: "1.0.3" });
-  ports.secureStore.values.set("token", "demo-token-1058");
   resetDemoState();
-  provideModels();
-  closeAllOverlays();
-  app = new NavigatorController({ routes: { "/": () => null, "/bottomNav": () => null } });
-  void app.pushNamed("/bottomNav");
-  setAppNavigator(app);
-  setRootNavigator(new NavigatorController({ routes: { "/": () => null } }));
+  ({ ports, app } = payPageWorld(platform));
 }
 
 beforeEach(async () => {

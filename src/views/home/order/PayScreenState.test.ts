@@ -2,12 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { demoServer } from "../../../../demo/node";
 import { demoState, resetDemoState } from "../../../../demo/state";
 import { HomeRequest } from "../../../api/HomeRequest";
-import { NavigatorController, setAppNavigator, setRootNavigator, type Route } from "../../../framework/navigation";
-import { closeAllOverlays, overlayLayer } from "../../../framework/overlay";
-import { provideModels } from "../../../model/providers";
+import { NavigatorController, type Route } from "../../../framework/navigation";
+import { overlayLayer } from "../../../framework/overlay";
 import type { DevicePlatform } from "../../../platform/DeviceInfo";
 import { storePurchase } from "../../../platform/testing/PaymentFakes";
-import { installFakePorts, type FakePorts } from "../../../testing/setup";
+import { payPageWorld } from "../../../testing/payPageWorld";
+import type { FakePorts } from "../../../testing/setup";
 import { IOSPayment } from "../../../utils/IOSPayment";
 import type { Json } from "../../../utils/json";
 import { Operation, QZEventManager } from "../../../utils/QZEventManager";
@@ -27,16 +27,8 @@ afterEach(() => {
 });
 
 function setUp(platform: DevicePlatform = "android"): void {
-  ports = installFakePorts({ platform, version: "1.0.3" });
-  ports.secureStore.values.set("token", "demo-token-1058");
   resetDemoState();
-  provideModels();
-  closeAllOverlays();
-  app = new NavigatorController({ routes: { "/": () => null, "/bottomNav": () => null } });
-  void app.pushNamed("/bottomNav");
-  setAppNavigator(app);
-  root = new NavigatorController({ routes: { "/": () => null } });
-  setRootNavigator(root);
+  ({ ports, app, root } = payPageWorld(platform));
 }
 
 beforeEach(async () => {
