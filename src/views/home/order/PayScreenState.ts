@@ -255,12 +255,16 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
     return this.paying.run(task).then(() => undefined);
   }
 
-  wxPay(): Promise<void> {
+  /**
+   * Asks the back end for the payment's parameters under a loading box, one payment at a time, and
+   * hands a good reply's "data" to `launch` (the SDK's sheet opens).
+   */
+  private prepay(request: typeof HomeRequest.wxPay, launch: (data: Json | undefined) => void): Promise<void> {
     return this.startPayment(() =>
       loadingWhile(
         () => buildDefaultLoading(),
         (close) =>
-          HomeRequest.wxPay(
+          request(
             () => {
               close();
               toast("网络出错!");
@@ -272,23 +276,28 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
                 toast(str(reply, "msg") ?? "");
                 return;
               }
-              const data = map(reply, "data");
               this.isPaying = true;
-              void port("weChat")
-                .pay({
-                  appId: str(data, "appid") ?? "",
-                  partnerId: str(data, "partnerid") ?? "",
-                  prepayId: str(data, "prepayid") ?? "",
-                  packageValue: str(data, "package") ?? "",
-                  nonceStr: str(data, "noncestr") ?? "",
-                  timeStamp: Number.parseInt(str(data, "timestamp") ?? "", 10) || 0,
-                  sign: str(data, "sign") ?? "",
-                })
-                .catch((e) => console.error(e));
+              launch(map(reply, "data"));
             },
           ),
       ),
     );
+  }
+
+  wxPay(): Promise<void> {
+    return this.prepay(HomeRequest.wxPay, (data) => {
+      void port("weChat")
+        .pay({
+          appId: str(data, "appid") ?? "",
+          partnerId: str(data, "partnerid") ?? "",
+          prepayId: str(data, "prepayid") ?? "",
+          packageValue: str(data, "package") ?? "",
+          nonceStr: str(data, "noncestr") ?? "",
+          timeStamp: Number.parseInt(str(data, "timestamp") ?? "", 10) || 0,
+          sign: str(data, "sign") ?? "",
+        })
+        .catch((e) => console.error(e));
+    });
   }
 
   /** Only a payment response is this page's outcome; a share response is not. */
@@ -300,40 +309,21 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
   }
 
   selfailpay(): Promise<void> {
-    return this.startPayment(() =>
-      loadingWhile(
-        () => buildDefaultLoading(),
-        (close) =>
-          HomeRequest.aliPay(
-            () => {
-              close();
-              toast("网络出错!");
-            },
-            this.props.orderId,
-            (reply) => {
-              close();
-              if (!isOk(reply)) {
-                toast(str(reply, "msg") ?? "");
-                return;
-              }
-              this.isPaying = true;
-              void port("alipay")
-                .pay(str(map(reply, "data"), "orderInfo") ?? "", { environment: "online" })
-                .then((result) => {
-                  this.isPaying = false;
-                  if (!this.mounted) return;
-                  if (result.resultStatus === "9000") this.confirmPayment();
-                  else toast("支付失败");
-                })
-                .catch((e) => {
-                  this.isPaying = false;
-                  console.error(e);
-                  if (this.mounted) toast("支付失败");
-                });
-            },
-          ),
-      ),
-    );
+    return this.prepay(HomeRequest.aliPay, (data) => {
+      void port("alipay")
+        .pay(str(data, "orderInfo") ?? "", { environment: "online" })
+        .then((result) => {
+          this.isPaying = false;
+          if (!this.mounted) return;
+          if (result.resultStatus === "9000") this.confirmPayment();
+          else toast("支付失败");
+        })
+        .catch((e) => {
+          this.isPaying = false;
+          console.error(e);
+          if (this.mounted) toast("支付失败");
+        });
+    });
   }
 
   /**
