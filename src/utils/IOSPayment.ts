@@ -138,10 +138,13 @@ export class IOSPayment {
     closeAllLoading();
   }
 
-  /** Completes the purchase with the store, then stops listening. */
-  async finalTransaction(purchase: StorePurchase): Promise<void> {
+  /**
+   * Completes the purchase of `order` with the store, then ends the listening that delivered it
+   * (`listening`), unless that listening waits for another order.
+   */
+  async finalTransaction(purchase: StorePurchase, order: string | null, listening: number): Promise<void> {
     await port("storeKit").completePurchase(purchase);
-    void this.stopListen();
+    this.endAfter(order, listening);
   }
 
   /** Writes the purchase record of a product; a value under that key that is not a purchase record is left alone. */
@@ -201,8 +204,7 @@ export class IOSPayment {
         const { order, recorded } = await this.orderOf(purchase);
         // The record tells of its own order's purchase only.
         if (recorded !== null && recorded === order) void this.writeOrder(purchase.productId, recorded, purchase.status);
-        await port("storeKit").completePurchase(purchase);
-        this.endAfter(order, listening);
+        await this.finalTransaction(purchase, order, listening);
         return;
       }
       case "purchased":
@@ -233,8 +235,7 @@ export class IOSPayment {
       this.endAfter(order, listening);
       return;
     }
-    await port("storeKit").completePurchase(purchase);
-    this.endAfter(order, listening);
+    await this.finalTransaction(purchase, order, listening);
     if (callback) await callback(productId, purchaseId, receipt, order);
     const store = port("secureStore");
     const value = await store.read(productId);
