@@ -6,16 +6,14 @@ import { u, ViewState } from "../../framework";
 import { appNavigator } from "../../framework/navigation";
 import { loadingWhile, showToast } from "../../framework/overlay";
 import { userProvider } from "../../model/providers";
-import { port } from "../../platform";
 import { asset } from "../../utils/assets";
-import { ARClickEvent, eventBus } from "../../utils/EventBusModel";
 import { bool, int, isMap, isOk, list, map, str, type Json } from "../../utils/json";
 import { UmengEventManager } from "../../utils/UmengEventManager";
 import type { LinearGradient } from "../../widgets/gradient";
 import { showCofirmToast } from "../../widgets/QZCofirmToast";
 import { buildDefaultLoading } from "../../widgets/QZLoadingWidget";
 import { buildOwnedModelDetailRoute } from "../home/detailRoutes";
-import { buildArModelEntry, type ArModelEntry } from "../home/detail/arModelEntry";
+import { askForARView, buildArModelEntry, type ArModelEntry } from "../home/detail/arModelEntry";
 import { showChoiceLicensePlate } from "./ChoiceLicensePlate";
 import {
   canTransfer,
@@ -236,9 +234,7 @@ export class PersonItemState extends ViewState<PersonItemProps> {
     const userId = userProvider().user.id;
     if (userId % 2 === 1) UmengEventManager.instance.onEvent("ar_click1", event());
     else if (userId !== 0) UmengEventManager.instance.onEvent("ar_click2", event());
-    const fire = () => eventBus.fire(new ARClickEvent({ models: entries, currentId: model["id"] }));
-    // On Android the 3D view opens a moment later; a card that went meanwhile still opens it.
-    if (port("deviceInfo").platform === "android") setTimeout(fire, 200);
-    else fire();
+    // A card that went meanwhile still opens it.
+    void askForARView(entries, model["id"], (fire, ms) => setTimeout(fire, ms));
   }
 }

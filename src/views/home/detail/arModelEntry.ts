@@ -3,6 +3,7 @@ import { HomeRequest } from "../../../api/HomeRequest";
 import { showToast } from "../../../framework/overlay";
 import { port } from "../../../platform";
 import type { DevicePlatform } from "../../../platform/DeviceInfo";
+import { ARClickEvent, eventBus } from "../../../utils/EventBusModel";
 import { bool, isMap, isOk, list, map, str, type Json } from "../../../utils/json";
 
 /** One model as the 3D view reads it. */
@@ -78,4 +79,25 @@ export async function loadArModelList(model: Json): Promise<ArModelEntry[]> {
     // The model alone.
   }
   return models;
+}
+
+/** On Android the 3D view is asked for a moment after the tap. */
+export const AR_OPEN_DELAY_MS = 200;
+
+/**
+ * Asks for the 3D view on `models`, `currentId` shown first: at once, or on Android after
+ * `AR_OPEN_DELAY_MS` through `later` (the caller's timer). Ends once the view has been asked for.
+ */
+export function askForARView(models: ArModelEntry[], currentId: unknown, later: (fire: () => void, ms: number) => unknown): Promise<void> {
+  const fire = () => eventBus.fire(new ARClickEvent({ models, currentId }));
+  if (port("deviceInfo").platform !== "android") {
+    fire();
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    later(() => {
+      fire();
+      resolve();
+    }, AR_OPEN_DELAY_MS);
+  });
 }

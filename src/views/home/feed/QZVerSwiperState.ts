@@ -3,13 +3,11 @@ import { HomeRequest } from "../../../api/HomeRequest";
 import type { ErrorCallback, SuccessCallback } from "../../../api/Reply";
 import { showLoading, showToast } from "../../../framework/overlay";
 import { ViewState } from "../../../framework/ViewState";
-import { port } from "../../../platform";
-import { ARClickEvent, eventBus } from "../../../utils/EventBusModel";
 import { isMap, isOk, list, map, num, str, type Json } from "../../../utils/json";
 import { UmengEventManager } from "../../../utils/UmengEventManager";
 import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
 import { PagedFieldsState } from "../../shared/PagedListState";
-import { buildArModelEntry, type ArModelEntry } from "../detail/arModelEntry";
+import { askForARView, buildArModelEntry, type ArModelEntry } from "../detail/arModelEntry";
 import { GRADIENT_STOPS } from "./feedStyles";
 import { PRESALE_TOAST } from "./feedTap";
 import { PageController } from "./PageController";
@@ -160,8 +158,6 @@ export class QZVerSwiperState extends PagedFieldsState(ViewState<QZVerSwiperProp
       modelId: String(record["id"] ?? ""),
       modelType: String(record["type"] ?? ""),
     });
-    const fire = () => eventBus.fire(new ARClickEvent({ models, currentId: record["id"] }));
-    if (port("deviceInfo").platform === "android") this.setTimer(fire, 200);
-    else fire();
+    void askForARView(models, record["id"], (fire, ms) => this.setTimer(fire, ms));
   }
 }

@@ -4,12 +4,10 @@ import { OneAtATime } from "../../../../framework/OneAtATime";
 import { loadingWhile, showToast } from "../../../../framework/overlay";
 import { ViewState } from "../../../../framework/ViewState";
 import { userProvider } from "../../../../model/providers";
-import { port } from "../../../../platform";
-import { ARClickEvent, eventBus } from "../../../../utils/EventBusModel";
 import { int, isMap, isOk, list, map, str, type Json } from "../../../../utils/json";
 import { UmengEventManager } from "../../../../utils/UmengEventManager";
 import { buildDefaultLoading } from "../../../../widgets/QZLoadingWidget";
-import { buildArModelEntry, getBasicAni, type ArModelEntry } from "../arModelEntry";
+import { askForARView, buildArModelEntry, getBasicAni, type ArModelEntry } from "../arModelEntry";
 
 export const NO_AR_TOAST = "此道具暂不支持AR效果";
 
@@ -92,16 +90,6 @@ export class BlindBoxDetailARItemState extends ViewState<BlindBoxDetailARItemPro
     UmengEventManager.instance.onEvent("ar_click", event());
     const userId = userProvider().user.id;
     if (userId !== 0) UmengEventManager.instance.onEvent(userId % 2 === 0 ? "ar_click2" : "ar_click1", event());
-    const fire = () => eventBus.fire(new ARClickEvent({ models, currentId: model["id"] }));
-    if (port("deviceInfo").platform !== "android") {
-      fire();
-      return Promise.resolve();
-    }
-    return new Promise((resolve) => {
-      this.setTimer(() => {
-        fire();
-        resolve();
-      }, 200);
-    });
+    return askForARView(models, model["id"], (fire, ms) => this.setTimer(fire, ms));
   }
 }
