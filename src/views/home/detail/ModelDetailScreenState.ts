@@ -9,7 +9,6 @@ import { loadingWhile, showToast } from "../../../framework/overlay";
 import { onSignedInUserChanged, userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
 import type { VideoController } from "../../../platform/VideoPlayer";
-import { ARClickEvent, eventBus } from "../../../utils/EventBusModel";
 import { int, isMap, isOk, list, map, num, str, type Json } from "../../../utils/json";
 import { numberText } from "../../../utils/jsonNumbers";
 import { PagedLoader } from "../../../utils/PagedLoader";
@@ -20,7 +19,7 @@ import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
 import { isBottomNavRoute } from "../../base/isBottomNavRoute";
 import { BUSY_TOAST, ownedItemsMoved, showBusyToast } from "../../shared/callbacks";
 import { buildConfirmOrderRoute, buildOrderListRoute, buildPayScuessRoute } from "../order/orderRoutes";
-import { loadArModelList, type ArModelEntry } from "./arModelEntry";
+import { askForARView, loadArModelList, type ArModelEntry } from "./arModelEntry";
 import { showChoiceLicensePlate } from "../../person/ChoiceLicensePlate";
 
 export interface ModelDetailScreenProps extends QZBaseWidget {
@@ -320,17 +319,7 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
     UmengEventManager.instance.onEvent("ar_click", params());
     const userId = userProvider().user.id;
     if (userId !== 0) UmengEventManager.instance.onEvent(userId % 2 !== 0 ? "ar_click1" : "ar_click2", params());
-    const event = new ARClickEvent({ models: this.arModels, currentId: model["id"] });
-    if (port("deviceInfo").platform !== "android") {
-      eventBus.fire(event);
-      return Promise.resolve();
-    }
-    return new Promise((resolve) => {
-      this.setTimer(() => {
-        eventBus.fire(event);
-        resolve();
-      }, 200);
-    });
+    return askForARView(this.arModels, model["id"], (fire, ms) => this.setTimer(fire, ms));
   }
 
   /** The list has been scrolled to its very end. */
@@ -402,7 +391,6 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
   /** One claim at a time; the Mine tab's lists catch up once it succeeded. */
   private claim(body: Json): Promise<void> {
     const model = this.modelData;
-    const failed = () => showBusyToast();
     return this.claiming
       .run(() =>
         loadingWhile(
@@ -412,7 +400,7 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
               body,
               () => {
                 close();
-                failed();
+                showBusyToast();
               },
               (reply) => {
                 close();
@@ -424,7 +412,7 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
             ),
         ),
       )
-      .then(() => undefined, failed);
+      .then(() => undefined, showBusyToast);
   }
 
   /** The pre-sale countdown ran out: the bar moves on to the purchase. */
