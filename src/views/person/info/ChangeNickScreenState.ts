@@ -1,13 +1,9 @@
 // The nickname page: the field starts with the current nickname, but only what the user types is sent.
-import { UserRequest } from "../../../api/UeserRequest";
-import { loadingWhile, showToast } from "../../../framework/overlay";
 import { ViewState } from "../../../framework/ViewState";
 import { userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
-import { isOk, str } from "../../../utils/json";
-import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
 import { TextEditingController } from "../../login/LoginScreenState";
-import { busyToastOnRequestFailure } from "../../shared/callbacks";
+import { sendChange } from "./sendChange";
 
 export interface ChangeNickScreenProps {
   /** Closes the page (its own route only). */
@@ -36,27 +32,10 @@ export class ChangeNickScreenState extends ViewState<ChangeNickScreenProps> {
   submit(): Promise<void> {
     if (!this.canSubmit) return Promise.resolve();
     const nickname = this.nickname!;
-    return loadingWhile(
-      () => buildDefaultLoading(),
-      (close) =>
-        UserRequest.change(
-          { nickname },
-          busyToastOnRequestFailure(close),
-          (reply) => {
-            close();
-            if (!isOk(reply)) {
-              showToast(str(reply, "msg") ?? "");
-              return;
-            }
-            userProvider().setUserName(nickname);
-            void port("preferences").setString("username", nickname).catch((e) => console.error(e));
-            if (this.mounted) this.props.close();
-          },
-          userProvider().user.id,
-        ).catch((e) => {
-          console.error(e);
-          busyToastOnRequestFailure(close)(e);
-        }),
-    );
+    return sendChange({ nickname }, () => {
+      userProvider().setUserName(nickname);
+      void port("preferences").setString("username", nickname).catch((e) => console.error(e));
+      if (this.mounted) this.props.close();
+    });
   }
 }

@@ -2,17 +2,15 @@
 // no data of its own: it shows the user holder, which every accepted change updates at once.
 import { createElement } from "react";
 import { HomeRequest } from "../../../api/HomeRequest";
-import { UserRequest } from "../../../api/UeserRequest";
 import { appNavigator, pageRoute } from "../../../framework/navigation";
-import { loadingWhile, showDialog, showToast } from "../../../framework/overlay";
+import { showDialog, showToast } from "../../../framework/overlay";
 import { ViewState } from "../../../framework/ViewState";
 import { userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
 import { isOk, map, str } from "../../../utils/json";
-import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
 import { ClipAvatar, type ClipAvatarResult } from "../../other/ClipAvatar";
-import { busyToastOnRequestFailure } from "../../shared/callbacks";
 import { ChangeNickScreen } from "./ChangeNickScreen";
+import { sendChange } from "./sendChange";
 import { GenderBottomSheet } from "./GenderBottomSheet";
 
 /** The label of a gender value: 1 male, 0 female, anything else unknown. */
@@ -25,27 +23,6 @@ function pictureType(bytes: Uint8Array): string {
   if (bytes[0] === 0xff && bytes[1] === 0xd8) return "image/jpeg";
   if (bytes[0] === 0x89 && bytes[1] === 0x50) return "image/png";
   return "application/octet-stream";
-}
-
-/** One change of the signed-in user, sent with `UserRequest.change` under the "加载中" box; one that cannot be sent says the service is busy. */
-function sendChange(body: Record<string, unknown>, accepted: () => void): Promise<void> {
-  return loadingWhile(
-    () => buildDefaultLoading(),
-    (close) =>
-      UserRequest.change(
-        body,
-        busyToastOnRequestFailure(close),
-        (reply) => {
-          close();
-          if (isOk(reply)) accepted();
-          else showToast(str(reply, "msg") ?? "");
-        },
-        userProvider().user.id,
-      ).catch((e) => {
-        console.error(e);
-        busyToastOnRequestFailure(close)(e);
-      }),
-  );
 }
 
 export class PersonInfoScreenState extends ViewState<Record<string, never>> {
