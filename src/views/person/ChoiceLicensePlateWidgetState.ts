@@ -6,7 +6,7 @@ import { loadingWhile, showToast } from "../../framework/overlay";
 import { ViewState } from "../../framework/ViewState";
 import { int, isMap, isOk, list, str, type Json } from "../../utils/json";
 import { QZLoadingWidget } from "../../widgets/QZLoadingWidget";
-import { showBusyToast } from "../shared/callbacks";
+import { busyToastOnRequestFailure, showBusyToast } from "../shared/callbacks";
 
 export const PAGE_SIZE = 10;
 export const NO_PLATE_TEXT = "请先选择车牌";
@@ -76,10 +76,6 @@ export class ChoiceLicensePlateWidgetState extends ViewState<ChoiceLicensePlateW
 
   /** Fits the plate `plateId` to the car item `carId`, one at a time; on success the chooser closes with the plate. */
   nftId(plateId: number, carId: number): Promise<void> {
-    const failed = (close: () => void) => {
-      close();
-      showBusyToast();
-    };
     return this.installing
       .run(() =>
         loadingWhile(
@@ -88,7 +84,7 @@ export class ChoiceLicensePlateWidgetState extends ViewState<ChoiceLicensePlateW
             UpDownLicensePlateRequest.upLicensePlate(
               String(carId),
               { license_plate: String(plateId) },
-              () => failed(close),
+              busyToastOnRequestFailure(close),
               (reply) => {
                 close();
                 if (!isOk(reply)) {
@@ -99,7 +95,7 @@ export class ChoiceLicensePlateWidgetState extends ViewState<ChoiceLicensePlateW
                 this.props.onInstalled?.();
                 this.props.close(this.selected);
               },
-            ).catch(() => failed(close)),
+            ).catch(busyToastOnRequestFailure(close)),
         ),
       )
       .then(() => {});

@@ -17,7 +17,7 @@ import { UmengEventManager } from "../../../utils/UmengEventManager";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
 import { isBottomNavRoute } from "../../base/isBottomNavRoute";
-import { BUSY_TOAST, ownedItemsMoved, showBusyToast } from "../../shared/callbacks";
+import { BUSY_TOAST, busyToastOnRequestFailure, ownedItemsMoved, showBusyToast } from "../../shared/callbacks";
 import { buildConfirmOrderRoute, buildOrderListRoute, buildPayScuessRoute } from "../order/orderRoutes";
 import { askForARView, loadArModelList, type ArModelEntry } from "./arModelEntry";
 import { showChoiceLicensePlate } from "../../person/ChoiceLicensePlate";
@@ -398,10 +398,7 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
           (close) =>
             OrderRequest.free(
               body,
-              () => {
-                close();
-                showBusyToast();
-              },
+              busyToastOnRequestFailure(close),
               (reply) => {
                 close();
                 if (!isOk(reply)) return toastMsg(reply);
