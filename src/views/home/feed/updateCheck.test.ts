@@ -132,12 +132,14 @@ describe("showDownloadProgress", () => {
     [29, 100, 29],
     [570, 1000, 57],
     [574, 1000, 57],
-    [576, 1000, 58],
-    [5, 1000, 1],
+    [576, 1000, 57],
+    [5, 1000, 0],
     [500, 1000, 50],
+    [995, 1000, 99],
+    [999_999, 1_000_000, 99],
     [1000, 1000, 100],
     [29_000_000, 100_000_000, 29],
-  ])("%i of %i bytes show %i", (received, total, shown) => {
+  ])("%i of %i bytes show %i: the share truncated, never 100 before the last byte", (received, total, shown) => {
     const h = host();
     showDownloadProgress(h, received, total);
     expect(h.downloading).toBe(true);

@@ -156,8 +156,8 @@ function cameFrom(asked: string, request: unknown): boolean {
 
 /**
  * The download's progress: shows the box from the first report on; the percent needs a known length.
- * The percent is the bytes' share rounded to a whole number, worked out on the byte counts so that
- * 57 of 100 bytes read 57.
+ * The percent is the bytes' share cut to a whole number, worked out on the byte counts so that
+ * 57 of 100 bytes read 57 and 995 of 1,000 read 99, not 100.
  */
 export function showDownloadProgress(host: UpdateHost, received: number, total: number): void {
   if (!host.downloading) {
@@ -166,7 +166,7 @@ export function showDownloadProgress(host: UpdateHost, received: number, total: 
     });
   }
   if (total === -1 || !(total > 0)) return;
-  const percent = Math.round((received * 100) / total);
+  const percent = Math.floor((received * 100) / total);
   host.setState(() => {
     host.downloadPercent = percent;
   });
