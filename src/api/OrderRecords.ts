@@ -17,21 +17,23 @@ export function isPaidOrder(order: unknown): boolean {
 }
 
 /**
- * The "data" of "v1/control/": "wechat_pay" and "ali_pay" ("1" as text switches a method on; a
- * number 1 does not), "use_apple" (boolean; absent is false), "ios_eamine_version" (the app version
- * in review), "is_show_group_code".
- */
-/**
- * The order a create reply's "data" names: its whole-number "id" and its numeric "total_fee"; null
- * when either is missing, as an order without them cannot be paid.
+ * The order a create reply's "data" names: its "id", a positive safe whole number, and its
+ * "total_fee", a finite number not below 0; null otherwise, as such an order cannot be paid.
  */
 export function createdOrder(reply: unknown): { orderId: number; totalFee: number } | null {
   const data = map(reply, "data");
   const orderId = int(data, "id");
   const totalFee = num(data, "total_fee");
-  return orderId === undefined || totalFee === undefined ? null : { orderId, totalFee };
+  if (orderId === undefined || !Number.isSafeInteger(orderId) || orderId <= 0) return null;
+  if (totalFee === undefined || totalFee < 0) return null;
+  return { orderId, totalFee };
 }
 
+/**
+ * The "data" of "v1/control/": "wechat_pay" and "ali_pay" ("1" as text switches a method on; a
+ * number 1 does not), "use_apple" (boolean; absent is false), "ios_eamine_version" (the app version
+ * in review), "is_show_group_code".
+ */
 export type ControlRecord = Json;
 
 export interface PaySwitches {
@@ -42,6 +44,7 @@ export interface PaySwitches {
   examineVersion: string;
 }
 
+/** The payment switches of a control record; a record that is missing switches every method off. */
 export function paySwitches(control: ControlRecord | undefined): PaySwitches {
   return {
     wechatPay: str(control, "wechat_pay") === "1",
