@@ -189,6 +189,26 @@ describe("submitting", () => {
     state.dispose();
   });
 
+  it.each([
+    { case: "an HTML page answered with 200", path: "v1/order/", reply: () => HttpResponse.html("<html><body>502 Bad Gateway</body></html>") },
+    { case: "an empty body", path: "v1/order/", reply: () => new HttpResponse(null, { status: 200 }) },
+    { case: "a JSON null", path: "v1/order/", reply: () => HttpResponse.json(null) },
+    { case: "an order without a code", path: "v1/order/", reply: () => HttpResponse.json({ data: { id: 9001, total_fee: 29.9 } }) },
+    { case: "a refusal without msg", path: "v1/order/", reply: () => HttpResponse.json({ code: "1" }) },
+    { case: "a refusal with an empty msg", path: "v1/order/", reply: () => HttpResponse.json({ code: "1", msg: "" }) },
+    { case: "a draw-lot order's refusal without msg", path: "v1/order/draw_lot/", reply: () => HttpResponse.json({ code: "1", msg: null }) },
+  ])("an unreadable reply, $case, says the service is busy and closes the page", async ({ path, reply }) => {
+    server.use(http.post(apiBase() + path, reply));
+    const { state, route } = open(null, path === "v1/order/" ? null : 601);
+    state.submit();
+    await settle();
+    expect(toasts()).toEqual(["太火爆了，请稍后重试"]);
+    expect(app.routes.some((r) => r.name === "PayScreen")).toBe(false);
+    expect(app.contains(route)).toBe(false);
+    expect(overlayLayer.loadings).toEqual([]);
+    state.dispose();
+  });
+
   it("closes itself once the payment page is popped", async () => {
     const { state, route } = open();
     state.submit();

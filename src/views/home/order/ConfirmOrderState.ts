@@ -135,16 +135,16 @@ export class ConfirmOrderState extends QZBaseState<ConfirmOrderProps> {
   private onCreated(close: () => void): (reply: unknown) => void {
     return (reply) => {
       close();
-      if (isOk(reply)) {
-        const created = createdOrder(reply);
-        if (!created) {
-          this.onFailure(close)(reply);
-          return;
-        }
+      const created = isOk(reply) ? createdOrder(reply) : null;
+      const refusal = str(reply, "code") !== undefined && !isOk(reply) ? str(reply, "msg") : undefined;
+      if (created) {
         this.payment = this.goPay(created.orderId, created.totalFee, str(this.props.model, "model_id") ?? "");
-      } else {
-        showToast(str(reply, "msg") ?? "", { position: "center", duration: 2000 });
+      } else if (refusal?.trim()) {
+        showToast(refusal, { position: "center", duration: 2000 });
         this.close();
+      } else {
+        // Nothing this page can read (an order it cannot pay, no code, a refusal without words).
+        this.onFailure(close)(reply);
       }
     };
   }
