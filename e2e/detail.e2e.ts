@@ -223,3 +223,37 @@ test("an owned copy shows its serial in the header; scrolled up, the header coll
   expect(await opacities()).toEqual([0, 0]);
   await expect(header.locator("[data-header-pill=serial]")).toBeInViewport();
 });
+
+test("a description's picture fits the text's width in its own proportions, and its image map leads nowhere", async ({ page }) => {
+  const away: string[] = [];
+  await page.route("https://elsewhere.example/**", (route) => {
+    away.push(route.request().url());
+    return route.fulfill({ contentType: "text/html", body: "<p>别处</p>" });
+  });
+  await startAndAgree(page, "?demo=imageMapSummary");
+  const card = page.locator('[data-arrival="release"] [role=button]').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const text = detail(page).locator("[data-html]").filter({ hasText: "图后的文字。" });
+  await expect(text).toBeVisible();
+  const picture = text.locator("img");
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect(text.locator("map, area, [usemap]")).toHaveCount(0);
+
+  const box = (await text.boundingBox())!;
+  const shown = (await picture.boundingBox())!;
+  const ratio = await picture.evaluate((img: HTMLImageElement) => img.naturalHeight / img.naturalWidth);
+  // 20,000 × 30,000 asked for: as wide as the text, as high as the picture's own proportions make it.
+  expect(Math.abs(shown.width - box.width)).toBeLessThanOrEqual(1);
+  expect(Math.abs(shown.height - shown.width * ratio)).toBeLessThanOrEqual(1);
+  expect(box.height).toBeLessThan(shown.height + 200);
+  await picture.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "reports/detail-html-picture.png" });
+
+  await picture.click();
+  await page.waitForTimeout(300);
+  expect(away).toEqual([]);
+  await expect(text).toBeVisible();
+  expect(new URL(page.url()).hostname).not.toBe("elsewhere.example");
+});

@@ -5,6 +5,7 @@ import { bypass, http, passthrough } from "msw";
 import type { Json } from "../../src/utils/json";
 import { issueNft, presentNft, presentRelease, releaseById, saleRefusal, userBrief } from "../collection";
 import { route, type DemoContext } from "../http";
+import { scenarioOn } from "../scenario";
 import { fail, jsonReply as reply, ok, paged } from "../reply";
 import { demoArGroups, type DemoHistory } from "../seed/detail";
 import type { SeedModel } from "../seed/home";
@@ -51,10 +52,18 @@ function claim(m: SeedModel, user: DemoUser): Json {
   return presentOrder(order, user);
 }
 
+const IMAGE_MAP_SUMMARY =
+  '<p>限量发行的数字潮玩。</p><img src="/demo/home/figure/1.webp" width="20000" height="30000" usemap="#m">' +
+  '<map name="m"><area shape="default" href="https://elsewhere.example/"></map><p>图后的文字。</p>';
+
 export const detailHandlers = [
   route("GET", "v3/nft_model/:id/", (ctx) => {
     const m = releaseById(idParam(ctx));
-    return m ? reply(ok(presentRelease(m, ctx.user))) : fail("潮玩不存在");
+    if (!m) return fail("潮玩不存在");
+    const out = presentRelease(m, ctx.user);
+    // A summary whose picture asks for 30,000 px and is, all of it, a link to another site.
+    if (scenarioOn("imageMapSummary")) out.summary = IMAGE_MAP_SUMMARY;
+    return reply(ok(out));
   }),
 
   route("GET", "v3/nft_model/:id/statistics/", (ctx) => {

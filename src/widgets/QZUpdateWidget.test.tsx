@@ -66,7 +66,8 @@ describe("QZUpdateWidget", () => {
     ["a popover in the top layer", '<div popover="manual" popovertarget="x">浮</div>', "<div>浮</div>"],
     ["an open dialog", "<dialog open>框</dialog><p>后</p>", "框<p>后</p>"],
     ["an SVG with a transform and its own style", '<svg transform="scale(40)" style="position:fixed"><rect width="9" height="9"/></svg><p>图</p>', "<p>图</p>"],
-  ])("keeps no styling or positioning of %s", (_name, notes, kept) => {
+    ["an image map whose area links away", '<img src="a.png" usemap="#m"><map name="m"><area shape="default" href="https://elsewhere.example/"></map><p>图</p>', '<img src="a.png"><p>图</p>'],
+  ])("keeps no styling, positioning or navigation of %s", (_name, notes, kept) => {
     expect(sanitizeNotes(notes)).toBe(kept);
   });
 
@@ -77,5 +78,20 @@ describe("QZUpdateWidget", () => {
     expect(notes.style.overflowY).toBe("auto");
     expect(notes.querySelector("[style]")).toBeNull();
     expect(notes).toHaveTextContent("层");
+  });
+
+  it.each([
+    { case: "a word inside a link", inner: '<a href="https://elsewhere.example/">去<b>看看</b></a>', target: "b", prevented: true },
+    { case: "an image map's area", inner: '<map name="m"><area shape="default" href="https://elsewhere.example/"></map>', target: "area", prevented: true },
+    { case: "plain text", inner: "<p>正文</p>", target: "p:last-child", prevented: false },
+  ])("a tap in the notes on $case: its default is cancelled where it would navigate ($prevented), and the prompt stays", ({ inner, target, prevented }) => {
+    const { layer } = show();
+    const notes = document.querySelector<HTMLElement>("[data-update-notes]")!;
+    // Laid into the drawn notes directly, past the policy, as the last line of defence sees it.
+    notes.insertAdjacentHTML("beforeend", inner);
+    const click = new MouseEvent("click", { bubbles: true, cancelable: true });
+    act(() => void notes.querySelector(target)!.dispatchEvent(click));
+    expect(click.defaultPrevented).toBe(prevented);
+    expect(layer()).not.toBeNull();
   });
 });

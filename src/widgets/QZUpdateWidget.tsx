@@ -1,10 +1,10 @@
 // The update prompt, shown full screen as a loading overlay by the update checks.
-import { useMemo, type MouseEvent } from "react";
+import { useMemo } from "react";
 import { closeAllLoading } from "../framework/overlay";
 import { u } from "../framework/scale";
 import { asset } from "../utils/assets";
 import { dimLayerStyle } from "./dimLayer";
-import { sanitizeHtml } from "./sanitizeHtml";
+import { sanitizeHtml, stopHtmlNavigation } from "./sanitizeHtml";
 
 export interface QZUpdateWidgetProps {
   onUpgrade: () => void;
@@ -79,9 +79,7 @@ export function QZUpdateWidget({ onUpgrade, notes, versionText, forceUpdate }: Q
           <div
             data-update-notes=""
             // Links in the notes go nowhere: the app must not navigate away.
-            onClick={(e: MouseEvent) => {
-              if ((e.target as Element).closest("a")) e.preventDefault();
-            }}
+            onClick={stopHtmlNavigation}
             style={{
               color: "#fff",
               fontSize: u(9),

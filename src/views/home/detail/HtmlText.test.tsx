@@ -12,6 +12,9 @@ const draw = (html: string) => {
 };
 
 // A back end's text that tried to lay a layer over the whole page and its buy bar.
+// A picture whose whole area is a link to another site.
+const IMAGE_MAP = '<img src="https://cdn.example/a.png" usemap="#m"><map name="m"><area shape="default" href="https://elsewhere.example/"></map>';
+
 const COVER = '<div style="position:fixed;inset:0;z-index:99999;background:#fff" class="qz-toast" id="root">支付成功 请联系客服…</div>';
 
 describe("HtmlText", () => {
@@ -35,5 +38,33 @@ describe("HtmlText", () => {
     const click = new MouseEvent("click", { bubbles: true, cancelable: true });
     box.querySelector("a")!.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
+  });
+
+  it("drops an image map: its picture stays, nothing of the map is left", () => {
+    const box = draw("<p>说明</p>" + IMAGE_MAP);
+    expect(box.querySelector("map, area, [usemap]")).toBeNull();
+    expect(box.querySelector("img")?.getAttribute("src")).toBe("https://cdn.example/a.png");
+    expect(box).toHaveTextContent("说明");
+  });
+
+  it.each([
+    { case: "a word inside a link", inner: '<a href="https://elsewhere.example/">去<b>看看</b></a>', target: "b", prevented: true },
+    { case: "an image map's area", inner: '<map name="m"><area shape="default" href="https://elsewhere.example/"></map>', target: "area", prevented: true },
+    { case: "plain text", inner: "<p>正文</p>", target: "p:last-child", prevented: false },
+  ])("a tap on $case: its default is cancelled where it would navigate ($prevented)", ({ inner, target, prevented }) => {
+    const box = draw("<p>说明</p>");
+    // Laid into the drawn text directly, past the policy, as the last line of defence sees it.
+    box.insertAdjacentHTML("beforeend", inner);
+    const click = new MouseEvent("click", { bubbles: true, cancelable: true });
+    box.querySelector(target)!.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(prevented);
+  });
+
+  it("fits a picture to the text's width and keeps its proportions, whatever size its attributes ask for", () => {
+    const box = draw('<p>说明</p><img src="https://cdn.example/a.png" width="20000" height="30000">');
+    const img = box.querySelector("img")!;
+    expect(img.getAttribute("height")).toBe("30000");
+    expect(getComputedStyle(img).maxWidth).toBe("100%");
+    expect(getComputedStyle(img).height).toBe("auto");
   });
 });
