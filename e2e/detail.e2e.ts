@@ -248,9 +248,6 @@ test("a description's picture fits the text's width in its own proportions, and 
   expect(Math.abs(shown.height - shown.width * ratio)).toBeLessThanOrEqual(1);
   expect(box.height).toBeLessThan(shown.height + 200);
   await picture.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: "reports/detail-html-picture.png" });
-
   await picture.click();
   await page.waitForTimeout(300);
   expect(away).toEqual([]);
