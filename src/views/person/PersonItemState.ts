@@ -201,7 +201,6 @@ export class PersonItemState extends ViewState<PersonItemProps> {
     // A failed or refused group still opens the 3D view, with the item's own model alone; a request
     // the client ended itself (a 401) opens nothing.
     let answered = false;
-    let asked: Promise<void> | undefined;
     return loadingWhile(
       () => buildDefaultLoading(),
       (close) =>
@@ -225,10 +224,7 @@ export class PersonItemState extends ViewState<PersonItemProps> {
           },
         ),
     ).then(
-      () => {
-        if (answered) asked = this.goAR(entries);
-        return asked;
-      },
+      () => (answered ? this.goAR(entries) : undefined),
       () => this.goAR(entries),
     );
   }
