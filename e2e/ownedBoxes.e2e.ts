@@ -113,3 +113,26 @@ test("airdrops: a claimed blind box is announced and opened to its certificate; 
   await certificate.getByRole("button", { name: "返回" }).click();
   await expect(list.getByText("你没有空投哦~")).toBeVisible();
 });
+
+test("a login that ends while the transfer sheet is open: the login page opens with no sheet over it", async ({ page }) => {
+  const mine = await signInOnMineTab(page);
+  await mine.getByRole("tab", { name: "盲盒" }).click();
+  const list = mine.locator("[data-list-page=BlindBoxListPage]");
+  await settledOn(list);
+  await list.locator(`[data-widget=BlindBoxItem][data-nft="8142"]`).getByRole("button", { name: "转赠" }).click();
+  const sheet = page.locator("[data-widget=GiftSheet]");
+  await sheet.getByRole("textbox", { name: "对方钱包地址" }).fill(ADDRESS_1057);
+  // The back end ends every session: the transfer is answered 401.
+  await page.evaluate(() => {
+    for (const u of (globalThis as unknown as { __demo: { users: { id: number; token: string }[] } }).__demo.users) u.token = "ended-" + u.id;
+  });
+  await sheet.getByRole("button", { name: "确认赠予" }).click();
+  const phone = page.getByRole("textbox", { name: "手机号" });
+  await expect(phone).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator("[data-barrier]")).toHaveCount(0);
+  // The login page's fields take taps.
+  await phone.click();
+  await phone.fill("13900000001");
+  await expect(phone).toHaveValue("13900000001");
+});

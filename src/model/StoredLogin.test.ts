@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePorts, type FakePorts } from "../testing/setup";
-import { clearLogin, readToken, saveLogin } from "./StoredLogin";
+import { clearLogin, keepRealName, keptRealName, readToken, saveLogin } from "./StoredLogin";
+import { RealNameInfo } from "./user";
 
 let ports: FakePorts;
 beforeEach(() => {
@@ -81,10 +82,23 @@ describe("saveLogin", () => {
 });
 
 describe("clearLogin", () => {
-  it("removes everything but userID", async () => {
+  it("removes everything but userID, the kept real-name record too", async () => {
     await saveLogin(record);
+    await keepRealName(1057, new RealNameInfo("110101199001011234", "林月"));
     await clearLogin();
     expect([...ports.preferences.values.keys()]).toEqual(["userID"]);
     expect(ports.secureStore.values.size).toBe(0);
+  });
+});
+
+describe("the kept real-name record", () => {
+  it("is given back to its own user only", async () => {
+    const info = new RealNameInfo("110101199001011234", "林月");
+    expect(await keptRealName(1057)).toBeNull();
+    await keepRealName(1057, info);
+    expect(await keptRealName(1057)).toEqual(info);
+    expect(await keptRealName(1058)).toBeNull();
+    await ports.secureStore.write("real_name_info", "{not json");
+    expect(await keptRealName(1057)).toBeNull();
   });
 });

@@ -1,8 +1,11 @@
 // The stored login: the token in the secure store, everything else in the preferences store.
 import { port } from "../platform";
 import { int, str, type Json } from "../utils/json";
+import { RealNameInfo } from "./user";
 
 const TOKEN = "token";
+/** The real-name record last known of the signed-in user, in the secure store. */
+const REAL_NAME = "real_name_info";
 
 /** The login token, or null when none is stored. A token left under the legacy preference is moved first. */
 export async function readToken(): Promise<string | null> {
@@ -54,12 +57,37 @@ export async function saveLogin(record: Json): Promise<void> {
   }
 }
 
-/** Removes every key but "userID": all removals start at once, in order; resolves when all are done. */
+/**
+ * Removes every key but "userID", and the kept real-name record: all removals start at once, in
+ * order; resolves when all are done.
+ */
 export function clearLogin(): Promise<void> {
   const prefs = port("preferences");
   const secure = port("secureStore");
   const removals = FIELDS.filter((f) => f.key !== "userID").map((f) =>
     f.kind === "secret" ? secure.delete(f.key) : prefs.remove(f.key),
   );
+  removals.push(secure.delete(REAL_NAME));
   return Promise.all(removals).then(() => undefined);
+}
+
+/** Keeps `info` as the real-name record last known of user `userId`, for a later start that cannot load it. */
+export function keepRealName(userId: number, info: RealNameInfo): Promise<void> {
+  return port("secureStore").write(REAL_NAME, JSON.stringify({ user: userId, id_number: info.idNumber, name: info.name }));
+}
+
+/** The real-name record last kept for user `userId`; null when none was, or one of another user. */
+export async function keptRealName(userId: number): Promise<RealNameInfo | null> {
+  const text = await port("secureStore").read(REAL_NAME);
+  if (text === null) return null;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const idNumber = str(record, "id_number");
+  const name = str(record, "name");
+  if (int(record, "user") !== userId || idNumber === undefined || name === undefined) return null;
+  return new RealNameInfo(idNumber, name);
 }

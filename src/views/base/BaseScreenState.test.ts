@@ -339,6 +339,25 @@ describe("BaseScreenState UserEvent", () => {
     expect(userProvider().user).toBe(user);
   });
 
+  it("closes the sheets and dialogs over the pages it leaves; their openers get no result", async () => {
+    setUp("android");
+    ports.preferences.values.set("isFirst", true);
+    boot();
+    await opened();
+    void app.push(pageRoute(() => null, { name: "detail" }));
+    const root0 = root.routes[0];
+    const page = pageRoute(() => null, { name: "web" });
+    const closed = [
+      root.push({ kind: "dialog", name: "question", build: () => null, willPop: () => false }),
+      root.push(page),
+      root.push({ kind: "sheet", name: "GiftSheet", build: () => null }),
+    ];
+    eventBus.fire(new UserEvent(UserModel.empty()));
+    await vi.waitFor(() => expect(names(app)).toEqual(["/", "/bottomNav", "/login"]));
+    expect(root.routes).toEqual([root0, page]);
+    expect(await Promise.all([closed[0], closed[2]])).toEqual([undefined, undefined]);
+  });
+
   it("before the tab shell is open, keeps the start screen and opens the login page once the tab shell is there", async () => {
     setUp("android");
     ports.preferences.values.set("isFirst", true);

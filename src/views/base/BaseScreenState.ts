@@ -206,7 +206,12 @@ export class BaseScreenState extends ViewState<Record<string, never>> {
     else this.loginPending = true;
   }
 
+  /** The login page right above the tab shell; no sheet or dialog of the pages it replaces stays over it. */
   private openLogin(): void {
+    const root = rootNavigator();
+    for (const route of [...root.routes].reverse()) {
+      if (route.kind === "dialog" || route.kind === "sheet") root.removeRoute(route);
+    }
     void appNavigator().pushNamedAndRemoveUntil("/login", isBottomNavRoute);
   }
 

@@ -210,21 +210,25 @@ describe("claiming", () => {
     expect(shown()).toHaveLength(1);
   });
 
+  const BUSY_LOW = ["太火爆了，请稍后重试", { position: "bottom", duration: 2000 }];
   it.each([
-    { case: "a refusal", reply: { code: "1", msg: "空投不存在或已领取", data: null }, toast: ["空投不存在或已领取", { position: "bottom" }], loads: 1 },
-    { case: "a transport failure", reply: "network-error" as const, toast: ["太火爆了，请稍后重试", { position: "bottom", duration: 2000 }], loads: 2 },
-  ])("$case: a toast low on the screen; the list loads $loads time(s) in all", async ({ reply, toast, loads }) => {
+    { case: "a refusal", reply: { code: "1", msg: "空投不存在或已领取", data: null }, toast: ["空投不存在或已领取", { position: "bottom" }], loads: 1, moved: [] },
+    // The item may have been claimed: this list reloads and the Mine tab's others catch up, quietly.
+    { case: "a transport failure", reply: "network-error" as const, toast: BUSY_LOW, loads: 2, moved: [null] },
+  ])("$case: a toast low on the screen; the list loads $loads time(s) in all", async ({ reply, toast, loads, moved }) => {
     claimAnswer = reply;
     await claim(8152);
+    expect(loadingBoxes()).toHaveLength(1);
     expect(toasts()).toEqual([toast]);
-    expect([popup(), shown(), opens, listQueries.length, myEvents]).toEqual([null, [], [], loads, []]);
+    expect([popup(), shown(), opens, listQueries.length, myEvents]).toEqual([null, [], [], loads, moved]);
   });
 
-  it("a claim that could not be sent closes its loading box", async () => {
+  it("a claim that could not be sent closes its loading box and says the service is busy, low on the screen; nothing reloads", async () => {
     vi.spyOn(HomeRequest, "airdropreceive").mockRejectedValue(new Error("token unreadable"));
     await claim(8152);
     expect(loadingBoxes()).toHaveLength(1);
-    expect([popup(), shown()]).toEqual([null, []]);
+    expect(toasts()).toEqual([BUSY_LOW]);
+    expect([popup(), shown(), listQueries.length, myEvents]).toEqual([null, [], 1, []]);
   });
 
   it("a blind box is announced with the obtained-item popup of the card's record", async () => {
@@ -256,15 +260,27 @@ describe("claiming", () => {
   });
 
   it.each([
-    { case: "a refusal", reply: { code: "1", msg: "盲盒已售罄", data: null }, toast: ["盲盒已售罄", { position: "center" }] },
-    { case: "a transport failure", reply: "network-error" as const, toast: ["太火爆了，请稍后重试", { position: "center", duration: 2000 }] },
-  ])("an opening that ends in $case shows its toast in the middle; the claimed box leaves the list all the same", async ({ reply, toast }) => {
+    { case: "a refusal", reply: { code: "1", msg: "盲盒已售罄", data: null }, toast: ["盲盒已售罄", { position: "center" }], moved: [null] },
+    // The box may have been opened: the Mine tab's lists catch up on what came out.
+    { case: "a transport failure", reply: "network-error" as const, toast: ["太火爆了，请稍后重试", { position: "center", duration: 2000 }], moved: [null, null] },
+  ])("an opening that ends in $case shows its toast in the middle; the claimed box leaves the list all the same", async ({ reply, toast, moved }) => {
     openAnswer = reply;
     await claim(8152);
     await tap(within(popup()!).getByRole("button", { name: "立即开盒" }));
     expect(toasts()).toEqual([toast]);
     expect(shown()).toEqual([]);
     expect(listQueries).toHaveLength(2);
+    // The first: the claim's own.
+    expect(myEvents).toEqual(moved);
+  });
+
+  it("an opening that could not be sent says the service is busy in the middle; the claimed box leaves the list", async () => {
+    await claim(8152);
+    vi.spyOn(HomeRequest, "openBox").mockRejectedValue(new Error("token unreadable"));
+    await tap(within(popup()!).getByRole("button", { name: "立即开盒" }));
+    expect(loadingBoxes()).toHaveLength(2);
+    expect(toasts()).toEqual([["太火爆了，请稍后重试", { position: "center", duration: 2000 }]]);
+    expect([shown(), listQueries.length, myEvents]).toEqual([[], 2, [null]]);
   });
 
   it("a popup closed without a result does nothing", async () => {

@@ -19,6 +19,12 @@ import type { NftRecord } from "./NftRecord";
 import { openBoxToCertificate } from "./openFreeBox";
 import { buildPayScuessRoute } from "./personRoutes";
 
+/** The claim's busy toast: the caller's loading box closes, then the toast low on the screen for 2 s. */
+function busyToastLow(closeLoading: () => void): void {
+  closeLoading();
+  showToast(BUSY_TOAST, { position: "bottom", duration: 2000 });
+}
+
 export class AirdropListPageState extends PagedListState(ViewState<Record<string, never>>, { keepsFailed: false }) {
   readonly controller = new RefreshController();
   private readonly claiming = new OneAtATime();
@@ -46,8 +52,9 @@ export class AirdropListPageState extends PagedListState(ViewState<Record<string
   /**
    * Claims the item `id` under a loading box captioned `caption`, one claim at a time whatever the
    * card; its toasts stand low on the screen. Then a model item's certificate (of the card's own
-   * record) or the blind box's announcement. A claim whose reply was lost reloads the list: the item
-   * may have been claimed all the same.
+   * record) or the blind box's announcement. A claim whose reply was lost reloads the list, and the
+   * Mine tab's other lists catch up: the item may have been claimed all the same. A claim that could
+   * not be sent only says the service is busy.
    */
   async claim(record: NftRecord, id: string, caption: string, kind: QZBaseType): Promise<void> {
     await this.claiming.run(async () => {
@@ -58,8 +65,9 @@ export class AirdropListPageState extends PagedListState(ViewState<Record<string
         (close) =>
           HomeRequest.airdropreceive(
             () => {
-              close();
-              showToast(BUSY_TOAST, { position: "bottom", duration: 2000 });
+              busyToastLow(close);
+              // The Mine tab's other lists too: the item may be the user's now.
+              ownedItemsMoved();
               then.next = () => this.refresh();
             },
             id,
@@ -73,8 +81,8 @@ export class AirdropListPageState extends PagedListState(ViewState<Record<string
               ownedItemsMoved();
               then.next = () => (kind === QZBaseType.blindBox ? this.announceBox(record) : this.showCertificate(record));
             },
-          ),
-      ).catch(() => {});
+          ).catch(() => busyToastLow(close)),
+      );
       await then.next?.();
     });
   }

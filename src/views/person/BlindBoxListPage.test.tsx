@@ -263,24 +263,21 @@ describe("opening", () => {
     expect(app.routes).toHaveLength(2);
   });
 
+  const BUSY = ["太火爆了，请稍后重试", { position: "center", duration: 2000 }];
   it.each([
-    { case: "a refusal", reply: { code: "1", msg: "盲盒不存在", data: null }, toast: ["盲盒不存在", { position: "center" }], loads: 1 },
-    { case: "a transport failure", reply: "network-error" as const, toast: ["太火爆了，请稍后重试", { position: "center", duration: 2000 }], loads: 2 },
-  ])("$case shows its toast and opens nothing; the list reloads $loads time(s) in all", async ({ reply, toast, loads }) => {
-    openAnswer = reply;
+    { case: "a refusal", reply: { code: "1", msg: "盲盒不存在", data: null }, toast: ["盲盒不存在", { position: "center" }], loads: 1, moved: [] },
+    // The box may have been opened: the Mine tab's lists catch up, quietly.
+    { case: "a transport failure", reply: "network-error" as const, toast: BUSY, loads: 2, moved: [null] },
+    { case: "an opening that could not be sent", reply: "unsent" as const, toast: BUSY, loads: 1, moved: [] },
+  ])("$case shows its toast and opens nothing; the list loads $loads time(s) in all", async ({ reply, toast, loads, moved }) => {
+    if (reply === "unsent") vi.spyOn(HomeRequest, "openBox").mockRejectedValue(new Error("token unreadable"));
+    else openAnswer = reply;
     await open(1);
     expect(loadingBoxes()).toBe(1);
     expect(toasts()).toEqual([toast]);
     expect(app.routes).toHaveLength(1);
     expect(listQueries).toHaveLength(loads);
-    expect(myEvents).toEqual([]);
-  });
-
-  it("an opening that could not be sent closes its loading box", async () => {
-    vi.spyOn(HomeRequest, "openBox").mockRejectedValue(new Error("token unreadable"));
-    await open(1);
-    expect(loadingBoxes()).toBe(1);
-    expect(app.routes).toHaveLength(1);
+    expect(myEvents).toEqual(moved);
   });
 });
 

@@ -171,15 +171,19 @@ describe("the transfer sheet", () => {
     expect(myEvents).toEqual([]);
   });
 
-  it("a transfer that could not be sent closes its loading box", async () => {
+  it("a transfer that could not be sent closes its loading box, says the service is busy and keeps the sheet", async () => {
     vi.spyOn(OrderRequest, "transfer").mockRejectedValue(new Error("token unreadable"));
     const { given } = await open();
     type("0xabc");
     await confirm();
     expect(loadingBoxes()).toBe(1);
+    expect(toasts()).toEqual(["太火爆了，请稍后重试"]);
     expect(sheetOpen()).toBe(true);
+    expect(field().value).toBe("0xabc");
+    // Nothing left the phone: no reload is asked for.
     await tapOutside();
     expect(await given).toBe(false);
+    expect(myEvents).toEqual([]);
   });
 
   it("the clear icon empties the field and leaves the sheet open", async () => {

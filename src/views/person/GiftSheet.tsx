@@ -7,7 +7,7 @@ import { loadingWhile, showBottomSheet, showToast } from "../../framework/overla
 import { asset } from "../../utils/assets";
 import { isOk, str, type Json } from "../../utils/json";
 import { buildDefaultLoading } from "../../widgets/QZLoadingWidget";
-import { ownedItemsMoved, showBusyToast } from "../shared/callbacks";
+import { busyToastOnRequestFailure, ownedItemsMoved, showBusyToast } from "../shared/callbacks";
 
 export const EMPTY_ADDRESS_TEXT = "钱包地址不能为空";
 export const GIVEN_TEXT = "转赠成功!";
@@ -73,7 +73,7 @@ export class GiftSheetState extends ViewState<GiftSheetProps> {
 
   /**
    * "确认赠予": the address as typed (blanks too) goes to the back end, one transfer at a time; a
-   * refusal or a lost reply keeps the sheet open.
+   * refusal, a lost reply or a transfer that could not be sent keeps the sheet open.
    */
   async confirm(): Promise<void> {
     await this.confirming.run(() => this.transfer());
@@ -106,8 +106,8 @@ export class GiftSheetState extends ViewState<GiftSheetProps> {
             } else showToast(str(reply, "msg") ?? "");
           },
           query,
-        ),
-    ).catch(() => {});
+        ).catch(busyToastOnRequestFailure(closeLoading)),
+    );
   }
 }
 

@@ -382,6 +382,29 @@ describe("the 3D view", () => {
     expect(opened[0].data.models.map((m) => m.id)).toEqual([1001]);
   });
 
+  it.each([
+    { case: "a group to load", platform: "ios" as const, group: [701] },
+    { case: "no group, on Android's 200 ms wait", platform: "android" as const, group: [] },
+  ])("opens once however fast it is tapped: $case", async ({ platform, group }) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      installFakePorts({ platform });
+      show(record({ ar_group: group }));
+      const ar = button("体验AR")!;
+      fireEvent.click(ar);
+      fireEvent.click(ar);
+      await vi.waitFor(() => expect(opened).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(opened).toHaveLength(1);
+      expect(overlayLayer.showLoading).toHaveBeenCalledTimes(group.length);
+      // Once the view has been asked for, the next tap opens it again.
+      fireEvent.click(ar);
+      await vi.waitFor(() => expect(opened).toHaveLength(2));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("opens on Android a moment later", async () => {
     installFakePorts({ platform: "android" });
     show(record());

@@ -151,7 +151,7 @@ export function _buildARsub(state: PersonItemState, userId: number): ReactNode {
     <button
       type="button"
       data-ar-look={filled ? "filled" : "outlined"}
-      onClick={only(() => state.loadARGroup())}
+      onClick={only(() => void state.openAR())}
       style={filled ? { ...pill, background: cssGradient(filledGradient) } : { ...pill, border: "0.5px solid #382a50", background: "transparent" }}
     >
       {filled ? label : <QZText label={label} gradient={state.labelGradient} style={{ fontSize: u(12), color: "#fff" }} />}

@@ -2,7 +2,7 @@
 import { createElement, type ReactNode } from "react";
 import { HomeRequest } from "../../api/HomeRequest";
 import { UpDownLicensePlateRequest } from "../../api/UpDownLicensePlateRequest";
-import { u, ViewState } from "../../framework";
+import { OneAtATime, u, ViewState } from "../../framework";
 import { appNavigator } from "../../framework/navigation";
 import { loadingWhile, showToast } from "../../framework/overlay";
 import { userProvider } from "../../model/providers";
@@ -69,6 +69,8 @@ const picture = (path: string, width: number, height: number) =>
 export class PersonItemState extends ViewState<PersonItemProps> {
   /** The record's "state" (2 when it has none): 4 and 5 are payments under way. */
   state = int(this.props.data, "state") ?? 2;
+  /** One 3D view at a time: taps while the group loads or the view is about to open do nothing. */
+  private readonly arGuard = new OneAtATime();
   /** Paints the outlined 3D-view label. */
   readonly labelGradient: LinearGradient = {
     colors: ["#ffb269", "#ff6ce5", "#a36eff", "#73a3ff", "#73e7ff"],
@@ -146,7 +148,7 @@ export class PersonItemState extends ViewState<PersonItemProps> {
       cancelConten: picture("assets/images/person/qujiesuo.png", 51, 21),
       confirmConten: createElement("span", { style: { color: "#7c828a", fontSize: u(12) } }, "取消"),
     });
-    if (answer === "cancel") await this.loadARGroup();
+    if (answer === "cancel") await this.openAR();
   }
 
   /** A tap on a fitted plate: asks, then takes it off. */
@@ -184,16 +186,18 @@ export class PersonItemState extends ViewState<PersonItemProps> {
     );
   }
 
-  /** The 3D view: the item's own model first, then the others of its first group. */
+  /** The 3D-view button: one opening at a time, until the view has been asked for. */
+  openAR(): Promise<void> {
+    return this.arGuard.run(() => this.loadARGroup()).then(() => {});
+  }
+
+  /** The 3D view: the item's own model first, then the others of its first group; ends once it is asked for. */
   loadARGroup(): Promise<void> {
     const record = this.props.data;
     const model = this.model;
     const entries: ArModelEntry[] = [{ ...buildArModelEntry(model), is_operated_after_own: bool(record, "is_operated_after_own") ?? false }];
     const group = list(model, "ar_group") ?? [];
-    if (group.length === 0) {
-      this.goAR(entries);
-      return Promise.resolve();
-    }
+    if (group.length === 0) return this.goAR(entries);
     // A failed or refused group still opens the 3D view, with the item's own model alone; a request
     // the client ended itself (a 401) opens nothing.
     let answered = false;
@@ -220,14 +224,13 @@ export class PersonItemState extends ViewState<PersonItemProps> {
           },
         ),
     ).then(
-      () => {
-        if (answered) this.goAR(entries);
-      },
+      () => (answered ? this.goAR(entries) : undefined),
       () => this.goAR(entries),
     );
   }
 
-  goAR(entries: ArModelEntry[]): void {
+  /** Records the tap and asks for the 3D view on `entries`; ends once the view has been asked for. */
+  goAR(entries: ArModelEntry[]): Promise<void> {
     const model = this.model;
     const event = () => ({ modelId: String(model["id"] ?? ""), modelType: String(model["type"] ?? "") });
     UmengEventManager.instance.onEvent("ar_click", event());
@@ -235,6 +238,6 @@ export class PersonItemState extends ViewState<PersonItemProps> {
     if (userId % 2 === 1) UmengEventManager.instance.onEvent("ar_click1", event());
     else if (userId !== 0) UmengEventManager.instance.onEvent("ar_click2", event());
     // A card that went meanwhile still opens it.
-    void askForARView(entries, model["id"], (fire, ms) => setTimeout(fire, ms));
+    return askForARView(entries, model["id"], (fire, ms) => setTimeout(fire, ms));
   }
 }

@@ -9,6 +9,7 @@ import { apiBase } from "../../config";
 import { NavigatorController, NavigatorView, setAppNavigator } from "../../framework/navigation";
 import { showToast } from "../../framework/overlay";
 import { provideModels, userProvider } from "../../model/providers";
+import { clearLogin } from "../../model/StoredLogin";
 import { RealNameInfo, UserModel } from "../../model/user";
 import { installFakePorts, type FakePorts } from "../../testing/setup";
 import { eventBus, MyEvent, UserEvent } from "../../utils/EventBusModel";
@@ -38,7 +39,8 @@ vi.mock("./BlindBoxListPage", () => listStub("BlindBoxListPage"));
 vi.mock("./NewPropsListPage", () => listStub("NewPropsListPage"));
 vi.mock("./AirdropListPage", () => listStub("AirdropListPage"));
 
-type Answer = Record<string, unknown> | "network-error" | Promise<Record<string, unknown>>;
+/** A map answers as JSON, "network-error" fails the transport, any other text answers as an HTML page. */
+type Answer = Record<string, unknown> | string | Promise<Record<string, unknown>>;
 
 const server = setupServer();
 /** The requests received, as "GET v1/wallet/mine/". */
@@ -69,7 +71,8 @@ beforeEach(async () => {
     http.get(apiBase() + "v1/user/mine/", async () => {
       requests.push("usermine");
       const answer = await mineAnswer();
-      return answer === "network-error" ? HttpResponse.error() : HttpResponse.json(answer);
+      if (answer === "network-error") return HttpResponse.error();
+      return typeof answer === "string" ? HttpResponse.html(answer) : HttpResponse.json(answer);
     }),
   );
   vi.mocked(showToast).mockClear();
@@ -173,6 +176,53 @@ describe("the real-name tag", () => {
     await open(user);
     expect(screen.getByText("已认证")).toBeInTheDocument();
     expect(userProvider().user.realNameInfo).toEqual(new RealNameInfo("1101", "林月"));
+  });
+
+  describe("on a later start, which restores the user without the real-name record", () => {
+    const KNOWN = new RealNameInfo("110101199001011234", "林月");
+    /** A first visit learns that the user is verified; then the app starts again from the stored login. */
+    async function startAgain(answer: Answer) {
+      mineAnswer = () => ok({ real_name_info: VERIFIED });
+      await open(signedIn());
+      expect(screen.getByText("已认证")).toBeInTheDocument();
+      cleanup();
+      provideModels();
+      mineAnswer = () => answer;
+      await open(signedIn());
+    }
+
+    it.each([
+      { case: "a transport error", answer: "network-error" },
+      { case: "a refused reply", answer: { code: "1", msg: "错误", data: null } },
+      { case: "an HTML page", answer: "<html><body>502 Bad Gateway</body></html>" },
+      { case: "a record without the key", answer: ok({ id: 1058 }) },
+      { case: "a record of the wrong types", answer: ok({ real_name_info: { ...VERIFIED, user: "1058" } }) },
+    ])("$case keeps the verification last known on the phone", async ({ answer }) => {
+      await startAgain(answer);
+      expect(screen.getByText("已认证")).toBeInTheDocument();
+      expect(userProvider().user.realNameInfo).toEqual(KNOWN);
+    });
+
+    it("a record that says the user is not verified leaves the holder as it is", async () => {
+      await startAgain(ok({ real_name_info: null }));
+      expect(screen.getByText("未认证")).toBeInTheDocument();
+    });
+
+    it("another user, or one whose login has ended since, gets nothing of it", async () => {
+      mineAnswer = () => ok({ real_name_info: VERIFIED });
+      await open(signedIn());
+      cleanup();
+      provideModels();
+      mineAnswer = () => "network-error";
+      await open(new UserModel("星河", 1059, "", 0, "0x1", null));
+      expect(screen.getByText("未认证")).toBeInTheDocument();
+
+      cleanup();
+      provideModels();
+      await clearLogin();
+      await open(signedIn());
+      expect(screen.getByText("未认证")).toBeInTheDocument();
+    });
   });
 
   it("opens the verification page from \"未认证\"; \"已认证\" does nothing", async () => {

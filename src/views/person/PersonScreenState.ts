@@ -4,6 +4,7 @@ import { ViewState } from "../../framework";
 import { appNavigator, type Route } from "../../framework/navigation";
 import { showToast } from "../../framework/overlay";
 import { userProvider, walletProvider } from "../../model/providers";
+import { keepRealName, keptRealName } from "../../model/StoredLogin";
 import { RealNameInfo, UserModel } from "../../model/user";
 import { WalletModel } from "../../model/wallet";
 import { port } from "../../platform";
@@ -47,6 +48,8 @@ export class PersonScreenState extends ViewState<PersonScreenProps> {
   readonly pageController = new ListPageController(0);
   /** The user record is loading; the real-name tag is hidden meanwhile. */
   userLoading = false;
+  /** The real-name record last kept on the phone. */
+  private keptInfo: RealNameInfo | null = null;
 
   /** The current user, as the user holder has it. */
   get user(): UserModel {
@@ -61,6 +64,11 @@ export class PersonScreenState extends ViewState<PersonScreenProps> {
     this.own(eventBus.on(MyEvent, (e) => void this.onMyEvent(e)));
     this.own(eventBus.on(UserEvent, (e) => this.onUserEvent(e)));
     this.own(() => this.pageController.dispose());
+    const holder = userProvider();
+    const keep = () => this.keepRealName();
+    holder.addListener(keep);
+    this.own(() => holder.removeListener(keep));
+    keep();
     // Events fired before this point are delivered before this task: after it, nothing is missed twice.
     queueMicrotask(() => this.catchUp());
     void this.initConfig();
@@ -103,18 +111,43 @@ export class PersonScreenState extends ViewState<PersonScreenProps> {
     return this.mounted && !!username;
   }
 
-  /** The user record, for the real-name verification; ends in every case. */
-  loadMyData(): Promise<void> {
+  /**
+   * The user record, for the real-name verification; ends in every case. A record that says the user
+   * is verified sets it; one without "real_name_info" leaves the holder as it is. A failed load, or a
+   * reply that cannot be read, keeps what the holder knows, else what was last known on the phone.
+   */
+  async loadMyData(): Promise<void> {
     setLoadingFlag(this, "userLoading");
-    return LoginRequest.usermine(
-      () => clearLoadingFlag(this, "userLoading"),
-      (reply) => {
-        clearLoadingFlag(this, "userLoading");
-        if (!isOk(reply)) return;
-        const info = RealNameInfo.fromRecord(map(reply, "data")?.["real_name_info"]);
-        if (info) userProvider().setRealNameInfo(info);
-      },
-    );
+    let reply: unknown;
+    await LoginRequest.usermine(
+      () => {},
+      (r) => (reply = r),
+    ).catch(() => {});
+    const data = isOk(reply) ? map(reply, "data") : undefined;
+    const raw = data?.["real_name_info"];
+    const info = raw === undefined ? null : RealNameInfo.fromRecord(raw);
+    if (raw !== null && info === null) await this.restoreRealName();
+    clearLoadingFlag(this, "userLoading");
+    if (info) userProvider().setRealNameInfo(info);
+  }
+
+  /** The signed-in user without a real-name record gets the one last known on the phone. */
+  private async restoreRealName(): Promise<void> {
+    if (!this.signedIn || this.user.realNameInfo) return;
+    const userId = this.user.id;
+    const info = await keptRealName(userId).catch(() => null);
+    if (!info || !this.mounted || !this.signedIn || this.user.id !== userId || this.user.realNameInfo) return;
+    if (!(await this.hasStoredLogin())) return;
+    userProvider().setRealNameInfo(info);
+  }
+
+  /** Keeps the signed-in user's real-name record on the phone whenever the holder gets one. */
+  private keepRealName(): void {
+    const user = this.user;
+    const info = user.realNameInfo;
+    if (!this.signedIn || !info || info === this.keptInfo) return;
+    this.keptInfo = info;
+    keepRealName(user.id, info).catch((e: unknown) => console.error(e));
   }
 
   /** The wallet: its figures are read and not kept; the wallet holder is told. */

@@ -11,8 +11,9 @@ import { buildPayScuessRoute } from "./personRoutes";
 /**
  * Opens the box `id`. Resolves true when the caller's list is to reload: once the certificate of the
  * item that came out has been popped, or after a transport failure (the busy toast), since the box
- * may have been opened all the same. False after a refusal ("msg", centred) or when nothing was sent.
- * An opened box moves between the Mine tab's lists: they catch up at once (MyEvent, quietly).
+ * may have been opened all the same. False after a refusal ("msg", centred) or when nothing was sent
+ * (the busy toast too). An opened box, or one that may have been, moves between the Mine tab's
+ * lists: they catch up at once (MyEvent, quietly).
  */
 export async function openBoxToCertificate(id: unknown): Promise<boolean> {
   let next: Promise<boolean> = Promise.resolve(false);
@@ -22,6 +23,7 @@ export async function openBoxToCertificate(id: unknown): Promise<boolean> {
       HomeRequest.openBox(
         () => {
           busyToastOnOpenFailure(close);
+          ownedItemsMoved();
           next = Promise.resolve(true);
         },
         String(id),
@@ -36,7 +38,7 @@ export async function openBoxToCertificate(id: unknown): Promise<boolean> {
             .push(buildPayScuessRoute({ nft: map(reply, "data") }, false))
             .then(() => true);
         },
-      ),
-  ).catch(() => {});
+      ).catch(() => busyToastOnOpenFailure(close)),
+  );
   return next;
 }

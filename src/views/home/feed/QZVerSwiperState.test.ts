@@ -164,6 +164,38 @@ describe("体验道具", () => {
   });
 
   it.each([
+    { case: "on iOS, while the list loads", platform: "ios" as const, parent },
+    { case: "on Android's 200 ms wait, a prop without a model", platform: "android" as const, parent: undefined },
+  ])("opens the 3D view once however fast the button is tapped: $case", async ({ platform, parent: p }) => {
+    installFakePorts({ platform });
+    pages = { "1": { has_next_page: false, data: [prop(11, { parent: p })] } };
+    const state = await open();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const opened = vi.fn();
+    const off = eventBus.on(ARClickEvent, opened);
+    state.onTryOn();
+    state.onTryOn();
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(asked.slice(1)).toEqual(p ? [{ parent: "1001", type: "2" }] : []);
+    // Once the view has been asked for, the next tap opens it again.
+    state.onTryOn();
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
+    off();
+  });
+
+  it("a try-on whose list failed lets the next tap try again", async () => {
+    parentReply = () => HttpResponse.error();
+    const state = await open();
+    state.onTryOn();
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledTimes(1));
+    state.onTryOn();
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledTimes(2));
+    expect(asked.slice(1)).toEqual([{ parent: "1001", type: "2" }, { parent: "1001", type: "2" }]);
+  });
+
+  it.each([
     ["android", 200],
     ["ios", 0],
   ] as const)("on %s the view opens %i ms after the reply", async (platform, delay) => {

@@ -2,6 +2,7 @@
 import { HomeRequest } from "../../../api/HomeRequest";
 import type { ErrorCallback, SuccessCallback } from "../../../api/Reply";
 import { showLoading, showToast } from "../../../framework/overlay";
+import { OneAtATime } from "../../../framework/OneAtATime";
 import { ViewState } from "../../../framework/ViewState";
 import { isMap, isOk, list, map, num, str, type Json } from "../../../utils/json";
 import { UmengEventManager } from "../../../utils/UmengEventManager";
@@ -67,6 +68,8 @@ export class QZVerSwiperState extends PagedFieldsState(ViewState<QZVerSwiperProp
   currentPage = 0;
   /** A card finished its intro run: later cards show no sweep. */
   played = false;
+  /** One try-on at a time: taps while the list loads or the view is about to open do nothing. */
+  private readonly arGuard = new OneAtATime();
 
   override initState(): void {
     this.props.controller._bindState(this);
@@ -120,18 +123,19 @@ export class QZVerSwiperState extends PagedFieldsState(ViewState<QZVerSwiperProp
       showToast(PRESALE_TOAST);
       return;
     }
-    void this.loadProp(map(record, "parent"), record);
+    void this.arGuard.run(() => this.loadProp(map(record, "parent"), record));
   }
 
-  /** The parent model and the models listed with it, then the 3D view on the card's prop. */
+  /**
+   * The parent model and the models listed with it, then the 3D view on the card's prop. Ends once
+   * the view has been asked for, or when it will not open.
+   */
   loadProp(parent: Json | undefined, record: Json): Promise<void> {
-    if (!parent) {
-      // A prop without a model to try it on: the 3D view shows the prop alone.
-      this.goAR([buildArModelEntry(record)], record);
-      return Promise.resolve();
-    }
+    // A prop without a model to try it on: the 3D view shows the prop alone.
+    if (!parent) return this.goAR([buildArModelEntry(record)], record);
     const close = showLoading(() => buildDefaultLoading("加载中"));
     const models: ArModelEntry[] = [buildArModelEntry(parent)];
+    let asked: Promise<void> | undefined;
     return HomeRequest.nftModelList(
       () => {
         close();
@@ -145,19 +149,23 @@ export class QZVerSwiperState extends PagedFieldsState(ViewState<QZVerSwiperProp
         } else {
           showToast(str(reply, "msg") ?? TRANSPORT_FAILURE_TOAST);
         }
-        this.goAR(models, record);
+        asked = this.goAR(models, record);
       },
-    ).catch(() => {
-      close();
-      showToast(TRANSPORT_FAILURE_TOAST);
-    });
+    ).then(
+      () => asked,
+      () => {
+        close();
+        showToast(TRANSPORT_FAILURE_TOAST);
+      },
+    );
   }
 
-  goAR(models: ArModelEntry[], record: Json): void {
+  /** Records the tap and asks for the 3D view; ends once it has been asked for. */
+  goAR(models: ArModelEntry[], record: Json): Promise<void> {
     UmengEventManager.instance.onEvent("ar_click", {
       modelId: String(record["id"] ?? ""),
       modelType: String(record["type"] ?? ""),
     });
-    void askForARView(models, record["id"], (fire, ms) => this.setTimer(fire, ms));
+    return askForARView(models, record["id"], (fire, ms) => this.setTimer(fire, ms));
   }
 }
