@@ -122,3 +122,22 @@ test("an item record opens as a card that turns from the logo to the item; a tap
   await expect(card).toHaveCount(0);
   await expect(records).toBeVisible();
 });
+
+test("two clicks on a row's 立即支付 in one task push one payment page", async ({ page }) => {
+  const mine = await signInAs(page);
+  await mine.getByRole("button", { name: "我的订单" }).click();
+  const pay = row(page, UNPAID.id).getByRole("button", { name: "立即支付" });
+  await expect(pay).toBeVisible();
+  await pay.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  const payScreen = page.locator("[data-screen=PayScreen]");
+  await expect(payScreen.getByText("支付订单", { exact: true })).toBeVisible();
+  await expect(payScreen).toHaveCount(1);
+  // Leaving the one payment page leads to the list again.
+  await payScreen.getByRole("button", { name: "返回" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "稍后支付" }).click();
+  await expect(payScreen).toHaveCount(0);
+  await expect(row(page, UNPAID.id).getByRole("button", { name: "立即支付" })).toBeVisible();
+});
