@@ -122,3 +122,42 @@ test("an item record opens as a card that turns from the logo to the item; a tap
   await expect(card).toHaveCount(0);
   await expect(records).toBeVisible();
 });
+
+test("two clicks on a row's 立即支付 in one task push one payment page", async ({ page }) => {
+  const mine = await signInAs(page);
+  await mine.getByRole("button", { name: "我的订单" }).click();
+  const pay = row(page, UNPAID.id).getByRole("button", { name: "立即支付" });
+  await expect(pay).toBeVisible();
+  await pay.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  const payScreen = page.locator("[data-screen=PayScreen]");
+  await expect(payScreen.getByText("支付订单", { exact: true })).toBeVisible();
+  await expect(payScreen).toHaveCount(1);
+  // Leaving the one payment page leads to the list again.
+  await payScreen.getByRole("button", { name: "返回" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "稍后支付" }).click();
+  await expect(payScreen).toHaveCount(0);
+  await expect(row(page, UNPAID.id).getByRole("button", { name: "立即支付" })).toBeVisible();
+});
+
+test("a receipt the back end calls used leaves its unpaid order's row, which offers 立即支付 again", async ({ page }) => {
+  const mine = await signInAs(page);
+  // Another order's receipt, already accepted, filed under this order; its transaction still unfinished in the store.
+  await page.evaluate((orderId) => {
+    const record = { transactionReceipt: "R-used", transactionId: "sim-used", productId: "m6002" };
+    localStorage.setItem("CapacitorStorage.iap" + orderId, JSON.stringify({ t: "s", v: JSON.stringify(record) }));
+    const purchase = { status: "purchased", productId: "m6002", purchaseId: "sim-used", localVerificationData: "R-used", applicationUserName: "7001" };
+    localStorage.setItem("storekit-unfinished", JSON.stringify([purchase]));
+    (globalThis as unknown as { __demo: { payments: { acceptedReceipts: string[] } } }).__demo.payments.acceptedReceipts.push("sim-used");
+  }, UNPAID.id);
+  await mine.getByRole("button", { name: "我的订单" }).click();
+  const unpaid = row(page, UNPAID.id);
+  await unpaid.getByRole("button", { name: "恢复购买" }).click();
+  await expect(page.getByText("支付凭证已使用")).toBeVisible();
+  await expect(unpaid.getByRole("button", { name: "立即支付" })).toBeVisible();
+  await expect(unpaid.getByRole("button", { name: "恢复购买" })).toHaveCount(0);
+  expect(await page.evaluate((orderId) => [localStorage.getItem("CapacitorStorage.iap" + orderId), localStorage.getItem("storekit-unfinished")], UNPAID.id)).toEqual([null, "[]"]);
+  expect(await statusOf(page, UNPAID.id)).toBe(1);
+});

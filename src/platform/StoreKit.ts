@@ -31,4 +31,6 @@ export interface StoreKit {
   listen(onPurchases: (purchases: StorePurchase[]) => void, onError: (error: unknown) => void, onDone: () => void): () => Promise<void>;
   /** Tells the store the transaction is settled; the store stops delivering it. */
   completePurchase(purchase: StorePurchase): Promise<void>;
+  /** The transactions not yet completed, as a new listener would get them. */
+  unfinishedPurchases(): Promise<StorePurchase[]>;
 }

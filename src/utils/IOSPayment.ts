@@ -254,6 +254,18 @@ export class IOSPayment {
     if (this.watchdog !== null) clearTimeout(this.watchdog);
     this.watchdog = null;
   }
+
+  /**
+   * Completes the store's transaction `purchaseId` if the store still holds it unfinished: the back
+   * end has called its receipt used, so it can credit nothing. Any other transaction is left alone.
+   */
+  async finishUsedPurchase(purchaseId: string): Promise<void> {
+    if (purchaseId === "") return;
+    const store = port("storeKit");
+    for (const purchase of await store.unfinishedPurchases()) {
+      if (purchase.purchaseId === purchaseId) await store.completePurchase(purchase);
+    }
+  }
 }
 
 /** The app's one purchase manager. */

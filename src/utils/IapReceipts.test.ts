@@ -7,7 +7,7 @@ import { closeAllOverlays, overlayLayer } from "../framework/overlay";
 import { storePurchase } from "../platform/testing/PaymentFakes";
 import { installFakePorts, type FakePorts } from "../testing/setup";
 import { BaseScreenState } from "../views/base/BaseScreenState";
-import { hasReceipt, iapReceiptRecord, keepReceipt, readReceipt } from "./IapReceipts";
+import { hasReceipt, iapReceiptRecord, keepReceipt, readReceipt, removeReceiptOf } from "./IapReceipts";
 import { IOSPayment } from "./IOSPayment";
 import type { Json } from "./json";
 
@@ -72,6 +72,14 @@ describe("the receipt kept under an order", () => {
     expect(JSON.parse(String(stored()))).toEqual(first);
     await expect(keepReceipt(7, first)).resolves.toBe(true);
     expect(JSON.parse(String(stored()))).toEqual(first);
+  });
+
+  it("is removed for its own transaction only: a receipt stored in its place meanwhile stays", async () => {
+    await keepReceipt(7, iapReceiptRecord("p", "tx-2", "R2"));
+    await removeReceiptOf(7, "tx-1");
+    expect(JSON.parse(String(stored()))).toEqual(iapReceiptRecord("p", "tx-2", "R2"));
+    await removeReceiptOf(7, "tx-2");
+    expect(stored()).toBeUndefined();
   });
 
   it.each([

@@ -57,3 +57,12 @@ export async function hasReceipt(orderRef: string | number): Promise<boolean> {
 export function removeReceipt(orderRef: string | number): Promise<void> {
   return port("preferences").remove(receiptKey(orderRef));
 }
+
+/**
+ * Removes the order's stored receipt only while it is the receipt of `transactionId`: a receipt that
+ * another path stored under the order meanwhile stays.
+ */
+export async function removeReceiptOf(orderRef: string | number, transactionId: string): Promise<void> {
+  const kept = await readReceipt(orderRef);
+  if (kept && kept.transactionId === transactionId) await removeReceipt(orderRef);
+}

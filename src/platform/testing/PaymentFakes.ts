@@ -79,6 +79,13 @@ export class FakeStoreKit implements StoreKit {
     for (const l of [...this.listeners]) l.onError(error);
   }
 
+  /** Transactions the store holds unfinished (a test puts them here); completing one takes it off. */
+  unfinished: StorePurchase[] = [];
+
+  async unfinishedPurchases(): Promise<StorePurchase[]> {
+    return this.unfinished.filter((p) => !this.completed.some((c) => c.purchaseId === p.purchaseId));
+  }
+
   end(): void {
     for (const l of [...this.listeners]) l.onDone();
   }

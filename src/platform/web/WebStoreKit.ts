@@ -69,6 +69,10 @@ export class WebStoreKit implements StoreKit {
     this.save(this.queue().filter((p) => p.purchaseId !== purchase.purchaseId));
   }
 
+  async unfinishedPurchases(): Promise<StorePurchase[]> {
+    return this.queue();
+  }
+
   /** The transactions not yet completed, oldest first. */
   queue(): StorePurchase[] {
     try {

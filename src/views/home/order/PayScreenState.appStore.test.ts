@@ -169,14 +169,14 @@ describe("恢复购买", () => {
     state.dispose();
   });
 
-  it("a receipt already used for another order: the order is still unpaid, so the msg is shown and the receipt kept", async () => {
+  it("a receipt already used for another order: the receipt goes; the order is still unpaid, so the msg is shown", async () => {
     const other = (await createOrder()).id as number;
     await HomeRequest.iosPay(receipt("tx-1"), () => {}, String(other), () => {});
     const { state, id } = await restoring("tx-1");
     await state.restore();
     await settle();
     expect(toasts()).toEqual(["支付凭证已使用"]);
-    expect(JSON.parse(String(receiptOf(id)))).toEqual(receipt("tx-1"));
+    expect(receiptOf(id)).toBeUndefined();
     expect(top()).toBe("PayScreen");
     expect(state.isRestore).toBe(true);
     expect(loadings()).toBe(0);

@@ -13,7 +13,7 @@ import type { Json } from "../../../utils/json";
 import * as confirm from "../../../widgets/QZCofirmToast";
 import { buildPayRoute } from "../../home/order/orderRoutes";
 import { buildOrderDetailRoute } from "../personRoutes";
-import { countdownFields, getBianhaoStr, TxnMgmtDetailState } from "./TxnMgmtDetailState";
+import { countdownFields, getBianhaoStr, ORDER_MAY_HAVE_MOVED, TxnMgmtDetailState } from "./TxnMgmtDetailState";
 
 const server = demoServer();
 let app: NavigatorController;
@@ -138,6 +138,74 @@ describe("an unpaid order", () => {
     expect(toasts()).toContain("订单已支付或已关闭");
     expect(app.contains(route)).toBe(true);
     expect(overlayLayer.loadings).toHaveLength(0);
+    state.dispose();
+  });
+});
+
+describe("after a cancel whose outcome is unknown", () => {
+  it.each([
+    {
+      case: "a reply lost after the back end closed it",
+      answer: () =>
+        http.get(apiBase() + "v1/order/:id/close/", () => {
+          demoState.orders.find((o) => o.id === 7107)!.order_status = 4;
+          return HttpResponse.error();
+        }),
+      toast: "网络出错",
+      status: 4,
+    },
+    {
+      case: "a refusal of an order paid meanwhile",
+      answer: () =>
+        http.get(apiBase() + "v1/order/:id/close/", () => {
+          demoState.orders.find((o) => o.id === 7107)!.order_status = 2;
+          return HttpResponse.json({ code: "1", msg: "订单已支付或已关闭", data: null });
+        }),
+      toast: "订单已支付或已关闭",
+      status: 2,
+    },
+  ])("$case: the page reads the order again and shows it as the back end has it; leaving it reloads the list", async ({ answer, toast, status }) => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    server.use(answer());
+    const { state, route, result } = open(unpaid);
+    await settle();
+    expect(state.hasTimer).toBe(true);
+    state.closeOrder(7107);
+    await settle();
+    expect(toasts()).toContain(toast);
+    expect(state.status).toBe(status);
+    expect(state.hasTimer).toBe(false);
+    expect(app.contains(route)).toBe(true);
+    expect(overlayLayer.loadings).toHaveLength(0);
+    state.close();
+    expect(await result).toBe(ORDER_MAY_HAVE_MOVED);
+  });
+
+  it("an order the back end still has unpaid keeps its countdown and bar", async () => {
+    server.use(http.get(apiBase() + "v1/order/:id/close/", () => HttpResponse.error()));
+    const { state } = open(unpaid);
+    await settle();
+    state.closeOrder(7107);
+    await settle();
+    expect(state.status).toBe(1);
+    expect(state.hasTimer).toBe(true);
+    state.dispose();
+  });
+});
+
+describe("立即支付", () => {
+  it("two taps in one task push one payment page; once it is gone, a tap pushes one again", async () => {
+    const { state } = open(unpaid);
+    await settle();
+    state.pay();
+    state.pay();
+    await settle();
+    expect(app.routes.map((r) => r.name)).toEqual(["/", "TxnMgmtDetail", "PayScreen"]);
+    app.pop();
+    await settle();
+    state.pay();
+    await settle();
+    expect(app.routes.map((r) => r.name)).toEqual(["/", "TxnMgmtDetail", "PayScreen"]);
     state.dispose();
   });
 });

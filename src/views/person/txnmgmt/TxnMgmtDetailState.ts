@@ -2,6 +2,7 @@
 // order the time left to pay, counted down once a second; the page closes itself when it runs out.
 import { OrderRequest } from "../../../api/OrderRequest";
 import { appNavigator, type Route } from "../../../framework/navigation";
+import { OneAtATime } from "../../../framework/OneAtATime";
 import { loadingWhile, showToast } from "../../../framework/overlay";
 import { ViewState } from "../../../framework/ViewState";
 import { clockTimeStr } from "../../../utils/countdown";
@@ -11,6 +12,9 @@ import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
 import { buildModelDetailRoute, buildOwnedModelDetailRoute } from "../../home/detailRoutes";
 import { buildPayRoute } from "../../home/order/orderRoutes";
 import { busyToastOnRequestFailure, netErrorToastOnCloseFailure } from "../../shared/callbacks";
+
+/** The page's result when it is left after a cancel whose outcome it could not learn: the list reloads. */
+export const ORDER_MAY_HAVE_MOVED = "reload";
 
 export interface TxnMgmtDetailProps {
   /** The order as the list holds it (OrderRecord). */
@@ -44,6 +48,12 @@ export class TxnMgmtDetailState extends ViewState<TxnMgmtDetailProps> {
   /** The detail's "seller"; null until it has arrived. */
   seller: Json | null = null;
   private stopTimer: (() => void) | null = null;
+  /** The order as the back end reported it when read again after a cancel whose outcome is unknown. */
+  private reread: Json | null = null;
+  /** A cancel's outcome is unknown: leaving the page reloads the list. */
+  private mayHaveMoved = false;
+  /** "立即支付": one payment page at a time. */
+  private readonly paying = new OneAtATime();
 
   override initState(): void {
     this.loadDetal();
@@ -60,8 +70,9 @@ export class TxnMgmtDetailState extends ViewState<TxnMgmtDetailProps> {
     return "我的收藏";
   }
 
+  /** The list's order, or the back end's after a cancel whose outcome is unknown. */
   get order(): Json {
-    return this.props.data;
+    return this.reread ?? this.props.data;
   }
 
   get nft(): Json {
@@ -87,7 +98,8 @@ export class TxnMgmtDetailState extends ViewState<TxnMgmtDetailProps> {
     );
   }
 
-  loadDetal(): void {
+  /** Loads the order's detail; `reread`: after a cancel whose outcome is unknown, the order's status is taken from it. */
+  loadDetal(reread = false): void {
     void this.whileLoading((close) =>
       OrderRequest.detail(busyToastOnRequestFailure(close), int(this.order, "id") ?? 0, (reply) => {
         close();
@@ -98,6 +110,13 @@ export class TxnMgmtDetailState extends ViewState<TxnMgmtDetailProps> {
           return;
         }
         const data = map(reply, "data");
+        if (reread && data && int(data, "order_status") !== undefined) {
+          this.reread = { ...this.props.data, ...data };
+          if (this.status !== 1) {
+            this.stopTimer?.();
+            this.stopTimer = null;
+          }
+        }
         const countdown = int(data, "countdown");
         // Without a whole number of seconds there is nothing to count down.
         if (this.status === 1 && countdown !== undefined) {
@@ -134,10 +153,10 @@ export class TxnMgmtDetailState extends ViewState<TxnMgmtDetailProps> {
     });
   }
 
-  /** "立即支付": the payment page; its result is not read. */
+  /** "立即支付": the payment page, one at a time until it is gone; its result is not read. */
   pay(): void {
     const productId = str(map(this.nft, "model"), "model_id") ?? "";
-    void appNavigator().push(buildPayRoute(int(this.order, "id") ?? 0, num(this.order, "total_fee") ?? 0, productId));
+    void this.paying.run(() => appNavigator().push(buildPayRoute(int(this.order, "id") ?? 0, num(this.order, "total_fee") ?? 0, productId)));
   }
 
   /** "取消订单": "确定" cancels; "继续支付" keeps the page as it is. */
@@ -146,14 +165,32 @@ export class TxnMgmtDetailState extends ViewState<TxnMgmtDetailProps> {
     if (result === "cancel") this.closeOrder(int(this.order, "id") ?? 0);
   }
 
+  /** Cancels the order; a reply lost or refused reads the order again, since it may have closed. */
   closeOrder(id: number): void {
     void this.whileLoading((close) =>
-      OrderRequest.close(netErrorToastOnCloseFailure(close), id, (reply) => {
-        close();
-        if (isOk(reply)) this.close("close");
-        else showToast(str(reply, "msg") ?? "", { position: "center" });
-      }),
+      OrderRequest.close(
+        (error) => {
+          netErrorToastOnCloseFailure(close)(error);
+          this.orderMayHaveMoved();
+        },
+        id,
+        (reply) => {
+          close();
+          if (isOk(reply)) {
+            this.close("close");
+            return;
+          }
+          showToast(str(reply, "msg") ?? "", { position: "center" });
+          this.orderMayHaveMoved();
+        },
+      ),
     ).catch((e) => console.error(e));
+  }
+
+  private orderMayHaveMoved(): void {
+    if (!this.mounted) return;
+    this.mayHaveMoved = true;
+    this.loadDetal(true);
   }
 
   /** The item row: the user's own copy on its detail page. */
@@ -165,8 +202,8 @@ export class TxnMgmtDetailState extends ViewState<TxnMgmtDetailProps> {
     void appNavigator().push(nftId === undefined ? buildModelDetailRoute(modelId) : buildOwnedModelDetailRoute(modelId, nftId));
   }
 
-  /** Closes this page (with `result`); a page already closed stays closed. */
-  close(result?: string): void {
+  /** Closes this page (with `result`; without one, `ORDER_MAY_HAVE_MOVED` after a cancel whose outcome is unknown); a page already closed stays closed. */
+  close(result: string | undefined = this.mayHaveMoved ? ORDER_MAY_HAVE_MOVED : undefined): void {
     if (this.disposed) return;
     const nav = appNavigator();
     const route = this.props.route;

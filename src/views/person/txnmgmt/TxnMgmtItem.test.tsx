@@ -8,9 +8,10 @@ import { demoServer } from "../../../../demo/node";
 import { OrderRequest } from "../../../api/OrderRequest";
 import { demoState, resetDemoState } from "../../../../demo/state";
 import { signInDemoUser } from "../../../../demo/testLogin";
-import { payBase } from "../../../config";
+import { apiBase, payBase } from "../../../config";
 import { NavigatorController, setAppNavigator, setRootNavigator } from "../../../framework/navigation";
 import { closeAllOverlays, overlayLayer } from "../../../framework/overlay";
+import { storePurchase } from "../../../platform/testing/PaymentFakes";
 import { installFakePorts, type FakePorts } from "../../../testing/setup";
 import type { Json } from "../../../utils/json";
 import { NO_RECEIPT_TOAST } from "../../shared/restorePurchase";
@@ -113,6 +114,31 @@ describe("cancelling a blind-box order", () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
+  it.each([
+    {
+      case: "whose reply is lost after the back end closed it",
+      answer: () =>
+        http.get(apiBase() + "v1/order/:id/close/", () => {
+          demoState.orders.find((o) => o.id === 7106)!.order_status = 4;
+          return HttpResponse.error();
+        }),
+      toast: "网络出错",
+    },
+    {
+      case: "the back end refuses",
+      answer: () => http.get(apiBase() + "v1/order/:id/close/", () => HttpResponse.json({ code: "1", msg: "订单已支付或已关闭", data: null })),
+      toast: "订单已支付或已关闭",
+    },
+  ])("a cancel $case says so and refreshes the list, since the order may have closed", async ({ answer, toast }) => {
+    server.use(answer());
+    const { state, onRefresh } = row();
+    await state.closeOrder(7106);
+    await settle();
+    expect(toasts()).toEqual([toast]);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(overlayLayer.loadings).toEqual([]);
+  });
+
   it("two calls in one task send one cancel; once it has settled, a call is sent again", async () => {
     const { state, onRefresh } = row();
     await Promise.all([state.closeOrder(7106), state.closeOrder(7106)]);
@@ -170,6 +196,32 @@ describe("restore mode", () => {
     expect(uploads()).toEqual([["7107", true]]);
     expect(ports.preferences.values.has("iap7107")).toBe(false);
     expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(overlayLayer.loadings).toHaveLength(0);
+  });
+
+  it("a receipt the back end calls used leaves the order: its msg, 立即支付 again and the list read again", async () => {
+    keep(7107);
+    demoState.payments.acceptedReceipts.push("tx-1");
+    ports.storeKit.unfinished = [storePurchase({ status: "purchased", productId: "p", purchaseId: "tx-1" })];
+    const { state, onRefresh } = await mount(unpaid(7107));
+    await state.huifu(7107);
+    await settle();
+    expect(toasts()).toEqual(["支付凭证已使用"]);
+    expect(ports.preferences.values.has("iap7107")).toBe(false);
+    expect(ports.storeKit.completed.map((p) => p.purchaseId)).toEqual(["tx-1"]);
+    expect(state.buttons).toEqual(["立即支付"]);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(overlayLayer.loadings).toHaveLength(0);
+  });
+
+  it("two taps on 恢复购买 in one task send one upload", async () => {
+    keep(7107);
+    demoState.scenario.refuseReceiptOnce = true;
+    const { state } = await mount(unpaid(7107));
+    state.tapButton("恢复购买");
+    state.tapButton("恢复购买");
+    await settle();
+    expect(uploads()).toEqual([["7107", false]]);
     expect(overlayLayer.loadings).toHaveLength(0);
   });
 

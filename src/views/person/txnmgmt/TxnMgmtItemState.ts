@@ -123,15 +123,25 @@ export class TxnMgmtItemState extends ViewState<TxnMgmtItemProps> {
     return silentRestore(this.orderId);
   }
 
-  /** "恢复购买": an accepted receipt refreshes the list; a receipt gone meanwhile ends restore mode. */
+  /**
+   * "恢复购买": an accepted receipt refreshes the list; a receipt gone meanwhile ends restore mode; a
+   * receipt already used (removed by then) shows its "msg", ends restore mode and refreshes the list,
+   * which shows the order as the back end has it.
+   */
   huifu(id: number): Promise<void> {
+    const leaveRestore = () =>
+      this.setState(() => {
+        this.isRestore = false;
+      });
     return restorePurchase(
       id,
       () => this.props.onRefresh(),
-      () =>
-        this.setState(() => {
-          this.isRestore = false;
-        }),
+      leaveRestore,
+      (msg) => {
+        showToast(msg, { position: "center" });
+        leaveRestore();
+        this.props.onRefresh();
+      },
     );
   }
 
@@ -158,18 +168,28 @@ export class TxnMgmtBlindItemState extends TxnMgmtItemState {
     if (result === "cancel") await this.closeOrder(this.orderId);
   }
 
-  /** Cancels the order `id`, one at a time; a request that cannot be sent counts as a transport failure. */
+  /**
+   * Cancels the order `id`, one at a time. A cancel whose reply is lost or refused also refreshes the
+   * list: the order may have closed. A request that cannot be sent only says "网络出错".
+   */
   closeOrder(id: number): Promise<void> {
     return this.cancelling
       .run(() =>
         loadingWhile(
           () => buildDefaultLoading(),
           (close) =>
-            OrderRequest.close(netErrorToastOnCloseFailure(close), id, (reply) => {
-              close();
-              if (isOk(reply)) this.props.onRefresh();
-              else showToast(str(reply, "msg") ?? "", { position: "center" });
-            }).catch(netErrorToastOnCloseFailure(close)),
+            OrderRequest.close(
+              (error) => {
+                netErrorToastOnCloseFailure(close)(error);
+                this.props.onRefresh();
+              },
+              id,
+              (reply) => {
+                close();
+                if (!isOk(reply)) showToast(str(reply, "msg") ?? "", { position: "center" });
+                this.props.onRefresh();
+              },
+            ).catch(netErrorToastOnCloseFailure(close)),
         ),
       )
       .then(() => {});

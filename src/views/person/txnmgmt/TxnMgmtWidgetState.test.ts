@@ -10,6 +10,7 @@ import { closeAllOverlays, overlayLayer } from "../../../framework/overlay";
 import { installFakePorts, type FakePorts } from "../../../testing/setup";
 import type { Json } from "../../../utils/json";
 import { BUSY_TOAST } from "../../shared/callbacks";
+import { ORDER_MAY_HAVE_MOVED } from "./TxnMgmtDetailState";
 import { TxnMgmtScreenState } from "./TxnMgmtScreenState";
 import { TxnMgmtWidgetState } from "./TxnMgmtWidgetState";
 
@@ -115,6 +116,28 @@ describe("a tap on a collectible row", () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
+  it("a stored receipt the back end calls used is removed; its msg, and the list is read again", async () => {
+    const { state, refresh, order } = await loadedList();
+    demoState.payments.acceptedReceipts.push("tx-7");
+    ports.preferences.values.set("iap7107", JSON.stringify({ transactionReceipt: "R", transactionId: "tx-7", productId: "m6002" }));
+    await state.itemOnTap(order(7107));
+    await settle();
+    expect(toasts()).toEqual(["支付凭证已使用"]);
+    expect(ports.preferences.values.has("iap7107")).toBe(false);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(top()?.name).toBe("/");
+  });
+
+  it("a detail left after a cancel whose outcome is unknown refreshes the list, without 取消成功!", async () => {
+    const { state, refresh, order } = await loadedList();
+    const tapped = state.itemOnTap(order(7107));
+    await settle();
+    app.removeRoute(top()!, ORDER_MAY_HAVE_MOVED);
+    await tapped;
+    expect(toasts()).toEqual([]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
   it("an unpaid order whose stored receipt cannot be read opens its detail, and the value is removed", async () => {
     const { state, order } = await loadedList();
     ports.preferences.values.set("iap7107", "[]");
@@ -138,6 +161,22 @@ describe("the pay callbacks", () => {
     app.pop();
     await paying;
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { row: "a copy", order: 7107, pay: "payItem" },
+    { row: "a blind box", order: 7106, pay: "payBlindBox" },
+  ] as const)("two taps on $row's 立即支付 in one task push one payment page; once it is gone, a tap pushes one again", async ({ order: id, pay }) => {
+    const { state, order } = await loadedList();
+    const first = state[pay](order(id));
+    void state[pay](order(id));
+    await settle();
+    expect(app.routes.map((r) => r.name)).toEqual(["/", "PayScreen"]);
+    app.pop();
+    await first;
+    void state[pay](order(id));
+    await settle();
+    expect(app.routes.map((r) => r.name)).toEqual(["/", "PayScreen"]);
   });
 
   it("leaving a blind box's payment page unpaid refreshes the list", async () => {

@@ -18,6 +18,7 @@ import { PagedListState } from "../../shared/PagedListState";
 import { restorePurchase } from "../../shared/restorePurchase";
 import { SynthesisDetailPopup, type SynthesisDetailPopupProps, type SynthesisDetailResult } from "../../synthesis/SynthesisDetailPopup";
 import { buildOrderDetailRoute } from "../personRoutes";
+import { ORDER_MAY_HAVE_MOVED } from "./TxnMgmtDetailState";
 
 const toast = (text: string) => showToast(text, { position: "center" });
 
@@ -25,6 +26,8 @@ export class TxnMgmtWidgetState extends PagedListState(ViewState<Record<string, 
   readonly controller = new RefreshController();
   /** Opening a blind box: one at a time. */
   private readonly opening = new OneAtATime();
+  /** A row's payment, from its "立即支付" until the payment page (and a paid box's popup) is gone. */
+  private readonly paying = new OneAtATime();
 
   sendPage(page: number, error: ErrorCallback, success: SuccessCallback): Promise<void> {
     return OrderRequest.list(error, { page, is_purchased: 1 }, success);
@@ -44,25 +47,29 @@ export class TxnMgmtWidgetState extends PagedListState(ViewState<Record<string, 
     return appNavigator().push<T>(route);
   }
 
-  /** A collectible row's "立即支付": the payment page; whatever it returns, the list refreshes while shown. */
+  /** A collectible row's "立即支付": the payment page; whatever it returns, the list refreshes while shown. One payment at a time. */
   async payItem(order: Json): Promise<void> {
-    const productId = str(map(map(order, "nft"), "model"), "model_id") ?? "";
-    await this.push(buildPayRoute(int(order, "id") ?? 0, num(order, "total_fee") ?? 0, productId));
-    if (this.mounted) this.refresh();
+    await this.paying.run(async () => {
+      const productId = str(map(map(order, "nft"), "model"), "model_id") ?? "";
+      await this.push(buildPayRoute(int(order, "id") ?? 0, num(order, "total_fee") ?? 0, productId));
+      if (this.mounted) this.refresh();
+    });
   }
 
-  /** A blind-box row's "立即支付": paid, the obtained box is announced and opened now or later. */
+  /** A blind-box row's "立即支付": paid, the obtained box is announced and opened now or later. One payment at a time. */
   async payBlindBox(order: Json): Promise<void> {
-    const productId = "blindBox" + String(map(order, "blind_box")?.["id"] ?? "");
-    const item = await this.push<Json>(buildPayRoute(int(order, "id") ?? 0, num(order, "total_fee") ?? 0, productId));
-    if (!this.mounted) return;
-    if (!item) {
-      this.refresh();
-      return;
-    }
-    const result = await this.openDetailPopup({ composeType: 3, nft: item, rightTitle: "盲盒", gotBlindBox: true });
-    if (result === "right") this.openBox(int(item, "id") ?? 0);
-    else if (result === "left") this.refresh();
+    await this.paying.run(async () => {
+      const productId = "blindBox" + String(map(order, "blind_box")?.["id"] ?? "");
+      const item = await this.push<Json>(buildPayRoute(int(order, "id") ?? 0, num(order, "total_fee") ?? 0, productId));
+      if (!this.mounted) return;
+      if (!item) {
+        this.refresh();
+        return;
+      }
+      const result = await this.openDetailPopup({ composeType: 3, nft: item, rightTitle: "盲盒", gotBlindBox: true });
+      if (result === "right") void this.openBox(int(item, "id") ?? 0);
+      else if (result === "left") this.refresh();
+    });
   }
 
   openDetailPopup(fields: Omit<SynthesisDetailPopupProps, "close">): Promise<SynthesisDetailResult | undefined> {
@@ -87,12 +94,19 @@ export class TxnMgmtWidgetState extends PagedListState(ViewState<Record<string, 
     if (result === "close") {
       toast("取消成功!");
       if (this.mounted) this.refresh();
+    } else if (result === ORDER_MAY_HAVE_MOVED && this.mounted) {
+      this.refresh();
     }
   }
 
+  /** The restore of a tapped row: accepted, or already used (its receipt removed, its "msg" shown), the list is read again. */
   huifu(id: number): Promise<void> {
-    return restorePurchase(id, () => {
+    const reload = () => {
       if (this.mounted) this.refresh();
+    };
+    return restorePurchase(id, reload, undefined, (msg) => {
+      toast(msg);
+      reload();
     });
   }
 
