@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActivityRequest } from "../../src/api/ActivityRequest";
 import { HomeRequest } from "../../src/api/HomeRequest";
 import { OrderRequest } from "../../src/api/OrderRequest";
@@ -92,6 +92,27 @@ describe("the demo's activities", () => {
     expect((await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 307 }, e, s))).code).toBe("1");
     const claim = await ask((e, s) => OrderRequest.free({ draw_lot: 303 }, e, s));
     expect(claim.code).toBe("1");
+  });
+
+  it("counts the times from the seeding of the demo state, and keeps that moment across a reload", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      const left = async () => (await detail(301)).register_end_countdown;
+      vi.setSystemTime(Date.now() + 200_000);
+      // A first start, or a reset, this late: registration closes four minutes from now.
+      resetDemoState();
+      expect(await left()).toBe(240);
+      const snapshot = snapshotDemoState();
+      // A reload three minutes on: one minute left.
+      vi.setSystemTime(Date.now() + 180_000);
+      resetDemoState();
+      restoreDemoState(snapshot);
+      expect(await left()).toBe(60);
+      vi.setSystemTime(Date.now() + 65_000);
+      expect((await detail(301)).state).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("answers a signed-out viewer without registration or win", async () => {

@@ -1,6 +1,6 @@
 // Draw-lot and invitation activities: the list, one activity, registration, the users' draw codes
-// and the winners. Each activity's times are seconds after the demo's start, so that its phase and
-// countdowns follow the demo clock.
+// and the winners. Each activity's times are seconds after the moment the demo state was seeded, so
+// that its phase and countdowns follow the demo clock and outlive a reload.
 import type { Json } from "../../src/utils/json";
 import { presentRelease, userBrief } from "../collection";
 import { route } from "../http";
@@ -13,7 +13,8 @@ import { present } from "./home";
 
 const PAGE_SIZE = 10;
 const CODE_PAGE_SIZE = 6;
-const DEMO_START = serverSeconds();
+/** The moment the activities' times count from. */
+const start = () => demoState.seededAt;
 
 /** The codes of every activity; registrations add to them. */
 const drawCodes = (): DemoDrawCode[] => demoState.drawCodes;
@@ -28,7 +29,7 @@ function brief(id: number | null): Json | null {
 
 /** The phase by the demo clock: 1 to 5 for draw-lot activities; 1, 7, 4, 5 for invitation ones. */
 function phaseOf(a: SeedActivity, now: number): number {
-  const [rs, re, ps, pe] = a._t.map((t) => DEMO_START + t);
+  const [rs, re, ps, pe] = a._t.map((t) => start() + t);
   if (now < rs) return 1;
   if (a.type === 2) return now < ps ? 7 : now < pe ? 4 : 5;
   if (now < re) return 2;
@@ -38,7 +39,7 @@ function phaseOf(a: SeedActivity, now: number): number {
 
 /** Every registrant wins in activities that picked no one else for the user; the seeded list decides otherwise. */
 function isWinner(a: SeedActivity, user: number, now: number): boolean {
-  if (now < DEMO_START + a._t[2]) return false;
+  if (now < start() + a._t[2]) return false;
   if (a._winners.includes(user)) return true;
   // Registered during the demo: the draw picks the user.
   return drawCodes().some((c) => c.activity === a.id && c.user === user) && !(user in a._codes);
@@ -64,7 +65,7 @@ const offeredBox = (a: SeedActivity): Json => demoBlindBoxes[a.id % demoBlindBox
 
 function presentActivity(a: SeedActivity, user: DemoUser | null): Json {
   const now = serverSeconds();
-  const [rs, re, ps, pe] = a._t.map((t) => DEMO_START + t - now);
+  const [rs, re, ps, pe] = a._t.map((t) => start() + t - now);
   const uid = user?.id ?? 0;
   const registered = drawCodes().some((c) => c.activity === a.id && c.user === uid && c.source === 1);
   return {
