@@ -179,6 +179,22 @@ describe("the demo's activity prizes", () => {
     expect(await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: id }, e, s))).toMatchObject({ code: "1", msg });
   });
 
+  it.each([
+    { case: "cancelled", release: (id: number) => ask((e, s) => OrderRequest.close(e, id, s)) },
+    { case: "timed out", release: async (id: number) => void (demoState.orders.find((o) => o.id === id)!._created -= 1800) },
+  ])("holds the card with an unpaid prize order until it is $case", async ({ release }) => {
+    clockAt(-2 * DAY);
+    const first = await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 308 }, e, s));
+    expect(first.code).toBe("0");
+    expect(await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 308 }, e, s))).toMatchObject({ code: "1", msg: "资格卡不足" });
+    await release((first.data as Json).id as number);
+    expect((await detail(308)).surplus_win_draw_count).toBe(1);
+    const second = await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 308 }, e, s));
+    expect(second.code).toBe("0");
+    // The first order can no longer be paid.
+    expect((await ask((e, s) => HomeRequest.wxPay(e, (first.data as Json).id as number, s))).code).toBe("1");
+  });
+
   it("lets a seeded winner of a paid blind box order it, pay, and open the box; the card is then used", async () => {
     // Two days back, the ended "霓虹夜行 抽签" is in its buying window.
     clockAt(-2 * DAY);
@@ -190,8 +206,8 @@ describe("the demo's activity prizes", () => {
 
     const order = (await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 308 }, e, s))).data as Json;
     expect([order.total_fee, order.source, (order.blind_box as Json).id]).toEqual([79, 2, offered.id]);
-    // Unpaid, the card is still there.
-    expect((await detail(308)).surplus_win_draw_count).toBe(1);
+    // Unpaid, the order holds the card.
+    expect((await detail(308)).surplus_win_draw_count).toBe(0);
     const wx = (await ask((e, s) => HomeRequest.wxPay(e, order.id as number, s))).data as Json;
     await settleSimulatedPayment({ provider: "wechat", prepayId: String(wx.prepayid) });
     const paid = (await ask((e, s) => OrderRequest.detail(e, order.id as number, s))).data as Json;

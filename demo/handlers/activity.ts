@@ -8,6 +8,7 @@ import { fail, ok, paged } from "../reply";
 import { seedInvitations } from "../seed/invited";
 import { codeText, demoActivities, INVITE_RULE, OTHER_NAMES, OTHERS, RULE, type DemoDrawCode, type SeedActivity } from "../seed/activity";
 import { demoBaseCars, demoBlindBoxes } from "../seed/home";
+import type { DemoOrder } from "../seed/order";
 import { demoChanged, demoState, serverSeconds, type DemoUser } from "../state";
 import { present } from "./home";
 
@@ -45,10 +46,16 @@ function isWinner(a: SeedActivity, user: number, now: number): boolean {
   return drawCodes().some((c) => c.activity === a.id && c.user === user) && !(user in a._codes);
 }
 
-/** The qualification cards `user` has left: those of an invitation, or a winner's one, less the prizes taken with them. */
+/** A prize order takes its card once paid, and holds it while it waits for its payment. */
+const takesCard = (o: DemoOrder, now: number) => o.order_status === 2 || (o.order_status === 1 && o._created + o._window > now);
+
+/**
+ * The qualification cards `user` has left: those of an invitation, or a winner's one, less the prizes
+ * taken with them and those held by an unpaid order.
+ */
 function cardsLeft(a: SeedActivity, user: number, now: number): number {
   const granted = a._cards?.[user] ?? (isWinner(a, user, now) ? 1 : 0);
-  const used = demoState.orders.filter((o) => o._user === user && o._drawLot === a.id && o.order_status === 2).length;
+  const used = demoState.orders.filter((o) => o._user === user && o._drawLot === a.id && takesCard(o, now)).length;
   return Math.max(0, granted - used);
 }
 
