@@ -57,9 +57,9 @@ describe("a recording unlocks the transfer", () => {
     const user = demoState.users.find((u) => u.id === 1058)!;
     const other = demoState.users.find((u) => u.id === 1057)!;
     const model = releaseById(1001)!;
-    const bought = issueNft(model, user, 29.9);
-    const othersCopy = issueNft(model, other, 29.9);
-    const unrelated = issueNft(releaseById(1002)!, user, 29.9);
+    const bought = issueNft(model, user, 29.9, 9901);
+    const othersCopy = issueNft(model, other, 29.9, 9902);
+    const unrelated = issueNft(releaseById(1002)!, user, 29.9, 9903);
     expect(await transfer(bought.id)).toMatchObject({ code: "1", msg: "请先体验AR后再转赠" });
 
     expect(await record({ nft_model: "1001" })).toMatchObject({ code: "0" });

@@ -58,7 +58,7 @@ export function presentOrder(order: DemoOrder, viewer: DemoUser | null): Json {
       index: order._index,
       price: order.total_fee,
       model: model ? presentRelease(model, viewer) : null,
-      plate: model && order._index !== null ? plateOf(model, order._index) : null,
+      plate: model && order._index !== null ? plateOf(model, order.id) : null,
     };
   }
   if (order.order_status === 1) {
@@ -152,7 +152,7 @@ function settleOrder(order: DemoOrder | undefined): void {
     transferNft(copy, user, order.total_fee);
     order._nft = copy.id;
   } else {
-    order._nft = issueNft(model, user, order.total_fee, order._index ?? undefined).id;
+    order._nft = issueNft(model, user, order.total_fee, order.id, order._index ?? undefined).id;
   }
 }
 
