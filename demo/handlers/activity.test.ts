@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActivityRequest } from "../../src/api/ActivityRequest";
 import { HomeRequest } from "../../src/api/HomeRequest";
@@ -32,6 +33,18 @@ async function ask(call: Call): Promise<Json> {
 }
 const detail = async (id: number) => (await ask((e, s) => ActivityRequest.detail(id, e, s))).data as Json;
 const codes = (query: Json) => ask((e, s) => ActivityRequest.codelist(e, query, s));
+
+/** The pixel size of a WebP file, from its first chunk. */
+function webpSize(b: Buffer): { width: number; height: number } {
+  const chunk = b.toString("latin1", 12, 16);
+  if (chunk === "VP8X") return { width: b.readUIntLE(24, 3) + 1, height: b.readUIntLE(27, 3) + 1 };
+  if (chunk === "VP8 ") return { width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff };
+  if (chunk === "VP8L") {
+    const bits = b.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+  }
+  throw new Error("not a WebP file");
+}
 
 describe("the demo's activities", () => {
   it("has an activity in every phase, with and without the user among the winners", async () => {
@@ -112,6 +125,14 @@ describe("the demo's activities", () => {
       expect((await detail(301)).state).toBe(3);
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it("gives every activity a poster picture of the poster card's portrait shape, 304 by 540", async () => {
+    const list = (await ask((e, s) => ActivityRequest.list(e, { page: 1 }, s))).data as Json[];
+    for (const a of list) {
+      const size = webpSize(readFileSync("public" + String(a.poster)));
+      expect(size.width * 540).toBe(size.height * 304);
     }
   });
 
