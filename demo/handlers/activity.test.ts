@@ -102,6 +102,9 @@ describe("the demo's activities", () => {
     const order = await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 306 }, e, s));
     const shown = ((await detail(306)).content_object as Json).price;
     expect([order.code, (order.data as Json).total_fee]).toEqual(["0", shown]);
+    // The order holds the winner's one card.
+    expect((await detail(306)).surplus_win_draw_count).toBe(0);
+    expect(await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 306 }, e, s))).toMatchObject({ code: "1", msg: "资格卡不足" });
     expect((await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 307 }, e, s))).code).toBe("1");
     const claim = await ask((e, s) => OrderRequest.free({ draw_lot: 303 }, e, s));
     expect(claim.code).toBe("1");

@@ -104,6 +104,15 @@ function presentCode(c: DemoDrawCode): Json {
 
 const activityById = (id: unknown) => demoActivities.find((a) => a.id === Number(id));
 
+/** Whether `drawLot` names an activity (and not a store check's quota). */
+export const isActivity = (drawLot: number) => activityById(drawLot) !== undefined;
+
+/** "资格卡不足" when `user` has no qualification card of activity `drawLot` left for one more prize; null otherwise. */
+export function activityCardRefusal(drawLot: number, user: DemoUser): string | null {
+  const a = activityById(drawLot);
+  return a && cardsLeft(a, user.id, serverSeconds()) < 1 ? "资格卡不足" : null;
+}
+
 /** The release that `user` may buy or claim as a winner of activity `drawLot` in its buying window; undefined otherwise. */
 export function activityRelease(drawLot: number, user: DemoUser): number | undefined {
   const a = activityById(drawLot);

@@ -12,6 +12,7 @@ import { failOnce, scenarioOn } from "../scenario";
 import { demoBlindBoxes, type SeedModel } from "../seed/home";
 import { demoFunds, PAY_WINDOW_SECONDS, type DemoOrder } from "../seed/order";
 import { demoChanged, demoState, serverSeconds, type DemoUser } from "../state";
+import { activityCardRefusal, isActivity } from "./activity";
 import { orderDrawLotBox } from "./blindbox";
 import { present } from "./home";
 import { drawLotRelease } from "./lbs";
@@ -224,12 +225,16 @@ export const orderHandlers = [
     ({ body, user }) => {
       const boxOrder = orderDrawLotBox(body, user!);
       if (boxOrder) return boxOrder;
-      const modelId = drawLotRelease(Number(field(body, "draw_lot")), user!);
+      const drawLot = Number(field(body, "draw_lot"));
+      const modelId = drawLotRelease(drawLot, user!);
       if (modelId === undefined) return fail("您不在本次抽签名单中");
       const model = releaseById(modelId);
-      const refusal = orderRefusal(model, true);
+      const refusal = orderRefusal(model, true) ?? activityCardRefusal(drawLot, user!);
       if (refusal || !model) return fail(refusal ?? "藏品不存在");
-      return reply(ok(presentOrder(recordOrder(user!, model, null, Number(model.price), "官方"), user)));
+      const order = recordOrder(user!, model, null, Number(model.price), "官方");
+      // An activity's prize takes one of the user's qualification cards.
+      if (isActivity(drawLot)) order._drawLot = drawLot;
+      return reply(ok(presentOrder(order, user)));
     },
     { auth: "required" },
   ),
