@@ -126,15 +126,18 @@ export function nextIndex(m: SeedModel): number {
   return Math.max(Number(m._issued ?? m.clone_num ?? 0), ...issued, ...promised) + 1;
 }
 
-/** The plate of copy `index` of a plate release; null for any other release. */
-export function plateOf(m: SeedModel, index: number): { img: string; code: string } | null {
-  return m.type === 4 ? { img: String(m.pic_url), code: "沪A·" + String(index).padStart(5, "0") } : null;
+/**
+ * The plate that order `orderId` of a plate release gives (null for any other release): its number is
+ * the order's, so that no two plates share one, whatever their releases and serials.
+ */
+export function plateOf(m: SeedModel, orderId: number): { img: string; code: string } | null {
+  return m.type === 4 ? { img: String(m.pic_url), code: "沪A·" + String(orderId).padStart(5, "0") } : null;
 }
 
-/** Copy `index` of `m` for `user`, bought for `price` (0: claimed): the owned item and its history. */
-export function issueNft(m: SeedModel, user: DemoUser, price: number, index = nextIndex(m)): DemoNft {
+/** Copy `index` of `m` for `user` by order `orderId`, bought for `price` (0: claimed): the owned item and its history. */
+export function issueNft(m: SeedModel, user: DemoUser, price: number, orderId: number, index = nextIndex(m)): DemoNft {
   const now = Date.now();
-  const plate = plateOf(m, index);
+  const plate = plateOf(m, orderId);
   const nft = demoNft({
     id: nextNftId(),
     index,

@@ -1,13 +1,14 @@
 // What of the demo back end's state outlives a reload of the page, as a real back end's would: the
 // users, their owned items with their histories, the orders with what their payments left behind, the
-// blind boxes earned by sharing, and the uploaded events.
+// blind boxes earned by sharing, the uploaded events, the activities' registrations and the moment their
+// times count from, and the synthesis records with the plans' stock and counts.
 import { demoState, type DemoState } from "./state";
 
 export const DEMO_STATE_KEY = "tesselune.demoState";
 /** Raised when the kept records change shape, so that an older snapshot is left unread. */
 const SNAPSHOT_VERSION = 3;
 
-const KEPT = ["users", "events", "nfts", "history", "orders", "payments", "blindBoxShares", "drawCodes"] as const;
+const KEPT = ["users", "events", "nfts", "history", "orders", "payments", "blindBoxShares", "drawCodes", "seededAt", "synthesis"] as const;
 type Kept = Pick<DemoState, (typeof KEPT)[number]>;
 
 /** The kept part of the state as JSON text. */
@@ -17,9 +18,10 @@ export function snapshotDemoState(): string {
   return JSON.stringify({ version: SNAPSHOT_VERSION, state: kept });
 }
 
-/** Both lists, or both plain records. */
+/** Both lists, both plain records, or both finite numbers. */
 function sameKind(value: unknown, seeded: unknown): boolean {
   if (Array.isArray(seeded)) return Array.isArray(value);
+  if (typeof seeded === "number") return typeof value === "number" && Number.isFinite(value);
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 

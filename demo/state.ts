@@ -27,6 +27,8 @@ export interface DemoState {
   events: unknown[];
   /** Seconds the demo clock runs ahead of this machine's clock (negative: behind). */
   clockOffsetSeconds: number;
+  /** This machine's clock in seconds when the state was seeded: the activities' times count from it. */
+  seededAt: number;
   /** Every request answered, with the outcome of its signature check. */
   requests: { method: string; path: string; query: string; signature: "ok" | "refused" | "unsigned" }[];
   /** Every screen recording reported to "v1/recording/": the user and the model's id as sent. */
@@ -87,6 +89,7 @@ function seed(): DemoState {
     ],
     events: [],
     clockOffsetSeconds: 0,
+    seededAt: Math.floor(Date.now() / 1000),
     requests: [],
     recordings: [],
     sentCodes: [],

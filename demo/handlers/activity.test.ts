@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActivityRequest } from "../../src/api/ActivityRequest";
 import { HomeRequest } from "../../src/api/HomeRequest";
 import { OrderRequest } from "../../src/api/OrderRequest";
@@ -32,6 +33,18 @@ async function ask(call: Call): Promise<Json> {
 }
 const detail = async (id: number) => (await ask((e, s) => ActivityRequest.detail(id, e, s))).data as Json;
 const codes = (query: Json) => ask((e, s) => ActivityRequest.codelist(e, query, s));
+
+/** The pixel size of a WebP file, from its first chunk. */
+function webpSize(b: Buffer): { width: number; height: number } {
+  const chunk = b.toString("latin1", 12, 16);
+  if (chunk === "VP8X") return { width: b.readUIntLE(24, 3) + 1, height: b.readUIntLE(27, 3) + 1 };
+  if (chunk === "VP8 ") return { width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff };
+  if (chunk === "VP8L") {
+    const bits = b.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+  }
+  throw new Error("not a WebP file");
+}
 
 describe("the demo's activities", () => {
   it("has an activity in every phase, with and without the user among the winners", async () => {
@@ -89,9 +102,41 @@ describe("the demo's activities", () => {
     const order = await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 306 }, e, s));
     const shown = ((await detail(306)).content_object as Json).price;
     expect([order.code, (order.data as Json).total_fee]).toEqual(["0", shown]);
+    // The order holds the winner's one card.
+    expect((await detail(306)).surplus_win_draw_count).toBe(0);
+    expect(await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 306 }, e, s))).toMatchObject({ code: "1", msg: "资格卡不足" });
     expect((await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 307 }, e, s))).code).toBe("1");
     const claim = await ask((e, s) => OrderRequest.free({ draw_lot: 303 }, e, s));
     expect(claim.code).toBe("1");
+  });
+
+  it("counts the times from the seeding of the demo state, and keeps that moment across a reload", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      const left = async () => (await detail(301)).register_end_countdown;
+      vi.setSystemTime(Date.now() + 200_000);
+      // A first start, or a reset, this late: registration closes four minutes from now.
+      resetDemoState();
+      expect(await left()).toBe(240);
+      const snapshot = snapshotDemoState();
+      // A reload three minutes on: one minute left.
+      vi.setSystemTime(Date.now() + 180_000);
+      resetDemoState();
+      restoreDemoState(snapshot);
+      expect(await left()).toBe(60);
+      vi.setSystemTime(Date.now() + 65_000);
+      expect((await detail(301)).state).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("gives every activity a poster picture of the poster card's portrait shape, 304 by 540", async () => {
+    const list = (await ask((e, s) => ActivityRequest.list(e, { page: 1 }, s))).data as Json[];
+    for (const a of list) {
+      const size = webpSize(readFileSync("public" + String(a.poster)));
+      expect(size.width * 540).toBe(size.height * 304);
+    }
   });
 
   it("answers a signed-out viewer without registration or win", async () => {
@@ -158,6 +203,22 @@ describe("the demo's activity prizes", () => {
     expect(await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: id }, e, s))).toMatchObject({ code: "1", msg });
   });
 
+  it.each([
+    { case: "cancelled", release: (id: number) => ask((e, s) => OrderRequest.close(e, id, s)) },
+    { case: "timed out", release: async (id: number) => void (demoState.orders.find((o) => o.id === id)!._created -= 1800) },
+  ])("holds the card with an unpaid prize order until it is $case", async ({ release }) => {
+    clockAt(-2 * DAY);
+    const first = await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 308 }, e, s));
+    expect(first.code).toBe("0");
+    expect(await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 308 }, e, s))).toMatchObject({ code: "1", msg: "资格卡不足" });
+    await release((first.data as Json).id as number);
+    expect((await detail(308)).surplus_win_draw_count).toBe(1);
+    const second = await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 308 }, e, s));
+    expect(second.code).toBe("0");
+    // The first order can no longer be paid.
+    expect((await ask((e, s) => HomeRequest.wxPay(e, (first.data as Json).id as number, s))).code).toBe("1");
+  });
+
   it("lets a seeded winner of a paid blind box order it, pay, and open the box; the card is then used", async () => {
     // Two days back, the ended "霓虹夜行 抽签" is in its buying window.
     clockAt(-2 * DAY);
@@ -169,8 +230,8 @@ describe("the demo's activity prizes", () => {
 
     const order = (await ask((e, s) => HomeRequest.createDrawLotOrder({ draw_lot: 308 }, e, s))).data as Json;
     expect([order.total_fee, order.source, (order.blind_box as Json).id]).toEqual([79, 2, offered.id]);
-    // Unpaid, the card is still there.
-    expect((await detail(308)).surplus_win_draw_count).toBe(1);
+    // Unpaid, the order holds the card.
+    expect((await detail(308)).surplus_win_draw_count).toBe(0);
     const wx = (await ask((e, s) => HomeRequest.wxPay(e, order.id as number, s))).data as Json;
     await settleSimulatedPayment({ provider: "wechat", prepayId: String(wx.prepayid) });
     const paid = (await ask((e, s) => OrderRequest.detail(e, order.id as number, s))).data as Json;

@@ -1,6 +1,6 @@
 // Draw-lot and invitation activities: the list, one activity, registration, the users' draw codes
-// and the winners. Each activity's times are seconds after the demo's start, so that its phase and
-// countdowns follow the demo clock.
+// and the winners. Each activity's times are seconds after the moment the demo state was seeded, so
+// that its phase and countdowns follow the demo clock and outlive a reload.
 import type { Json } from "../../src/utils/json";
 import { presentRelease, userBrief } from "../collection";
 import { route } from "../http";
@@ -8,12 +8,14 @@ import { fail, ok, paged } from "../reply";
 import { seedInvitations } from "../seed/invited";
 import { codeText, demoActivities, INVITE_RULE, OTHER_NAMES, OTHERS, RULE, type DemoDrawCode, type SeedActivity } from "../seed/activity";
 import { demoBaseCars, demoBlindBoxes } from "../seed/home";
+import type { DemoOrder } from "../seed/order";
 import { demoChanged, demoState, serverSeconds, type DemoUser } from "../state";
 import { present } from "./home";
 
 const PAGE_SIZE = 10;
 const CODE_PAGE_SIZE = 6;
-const DEMO_START = serverSeconds();
+/** The moment the activities' times count from. */
+const start = () => demoState.seededAt;
 
 /** The codes of every activity; registrations add to them. */
 const drawCodes = (): DemoDrawCode[] => demoState.drawCodes;
@@ -28,7 +30,7 @@ function brief(id: number | null): Json | null {
 
 /** The phase by the demo clock: 1 to 5 for draw-lot activities; 1, 7, 4, 5 for invitation ones. */
 function phaseOf(a: SeedActivity, now: number): number {
-  const [rs, re, ps, pe] = a._t.map((t) => DEMO_START + t);
+  const [rs, re, ps, pe] = a._t.map((t) => start() + t);
   if (now < rs) return 1;
   if (a.type === 2) return now < ps ? 7 : now < pe ? 4 : 5;
   if (now < re) return 2;
@@ -38,16 +40,22 @@ function phaseOf(a: SeedActivity, now: number): number {
 
 /** Every registrant wins in activities that picked no one else for the user; the seeded list decides otherwise. */
 function isWinner(a: SeedActivity, user: number, now: number): boolean {
-  if (now < DEMO_START + a._t[2]) return false;
+  if (now < start() + a._t[2]) return false;
   if (a._winners.includes(user)) return true;
   // Registered during the demo: the draw picks the user.
   return drawCodes().some((c) => c.activity === a.id && c.user === user) && !(user in a._codes);
 }
 
-/** The qualification cards `user` has left: those of an invitation, or a winner's one, less the prizes taken with them. */
+/** A prize order takes its card once paid, and holds it while it waits for its payment. */
+const takesCard = (o: DemoOrder, now: number) => o.order_status === 2 || (o.order_status === 1 && o._created + o._window > now);
+
+/**
+ * The qualification cards `user` has left: those of an invitation, or a winner's one, less the prizes
+ * taken with them and those held by an unpaid order.
+ */
 function cardsLeft(a: SeedActivity, user: number, now: number): number {
   const granted = a._cards?.[user] ?? (isWinner(a, user, now) ? 1 : 0);
-  const used = demoState.orders.filter((o) => o._user === user && o._drawLot === a.id && o.order_status === 2).length;
+  const used = demoState.orders.filter((o) => o._user === user && o._drawLot === a.id && takesCard(o, now)).length;
   return Math.max(0, granted - used);
 }
 
@@ -64,7 +72,7 @@ const offeredBox = (a: SeedActivity): Json => demoBlindBoxes[a.id % demoBlindBox
 
 function presentActivity(a: SeedActivity, user: DemoUser | null): Json {
   const now = serverSeconds();
-  const [rs, re, ps, pe] = a._t.map((t) => DEMO_START + t - now);
+  const [rs, re, ps, pe] = a._t.map((t) => start() + t - now);
   const uid = user?.id ?? 0;
   const registered = drawCodes().some((c) => c.activity === a.id && c.user === uid && c.source === 1);
   return {
@@ -95,6 +103,15 @@ function presentCode(c: DemoDrawCode): Json {
 }
 
 const activityById = (id: unknown) => demoActivities.find((a) => a.id === Number(id));
+
+/** Whether `drawLot` names an activity (and not a store check's quota). */
+export const isActivity = (drawLot: number) => activityById(drawLot) !== undefined;
+
+/** "资格卡不足" when `user` has no qualification card of activity `drawLot` left for one more prize; null otherwise. */
+export function activityCardRefusal(drawLot: number, user: DemoUser): string | null {
+  const a = activityById(drawLot);
+  return a && cardsLeft(a, user.id, serverSeconds()) < 1 ? "资格卡不足" : null;
+}
 
 /** The release that `user` may buy or claim as a winner of activity `drawLot` in its buying window; undefined otherwise. */
 export function activityRelease(drawLot: number, user: DemoUser): number | undefined {

@@ -48,7 +48,7 @@ function claimRefusal(m: SeedModel, user: DemoUser, withDrawLot: boolean): strin
 function claim(m: SeedModel, user: DemoUser): Json {
   const order = recordOrder(user, m, null, 0, "官方");
   order.order_status = 2;
-  order._nft = issueNft(m, user, 0, order._index ?? undefined).id;
+  order._nft = issueNft(m, user, 0, order.id, order._index ?? undefined).id;
   return presentOrder(order, user);
 }
 

@@ -166,4 +166,15 @@ describe("the seeded orders", () => {
     expect((reply.data as Json[]).map((o) => o.id)).toEqual([7114, 7113, 7112, 7111]);
     expect(reply).toMatchObject({ page: 1, has_next_page: false });
   });
+
+  it("gives two plates never the same number, and an unpaid plate order the number its plate gets", async () => {
+    const orders = [await create({ model: 4001 }), await create({ model: 4004 }), await create({ model: 4001 })];
+    const promised = orders.map((o) => ((o.nft as Json).plate as Json).code);
+    for (const o of orders) await payByWeChat(o);
+    const got = [];
+    for (const o of orders) got.push((((await detail(o.id as number)).nft as Json).plate as Json).code);
+    expect(got).toEqual(promised);
+    const codes = demoState.nfts.flatMap((n) => (n.plate ? [n.plate.code] : []));
+    expect(new Set(codes).size).toBe(codes.length);
+  });
 });

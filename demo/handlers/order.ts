@@ -12,6 +12,7 @@ import { failOnce, scenarioOn } from "../scenario";
 import { demoBlindBoxes, type SeedModel } from "../seed/home";
 import { demoFunds, PAY_WINDOW_SECONDS, type DemoOrder } from "../seed/order";
 import { demoChanged, demoState, serverSeconds, type DemoUser } from "../state";
+import { activityCardRefusal, isActivity } from "./activity";
 import { orderDrawLotBox } from "./blindbox";
 import { present } from "./home";
 import { drawLotRelease } from "./lbs";
@@ -58,7 +59,7 @@ export function presentOrder(order: DemoOrder, viewer: DemoUser | null): Json {
       index: order._index,
       price: order.total_fee,
       model: model ? presentRelease(model, viewer) : null,
-      plate: model && order._index !== null ? plateOf(model, order._index) : null,
+      plate: model && order._index !== null ? plateOf(model, order.id) : null,
     };
   }
   if (order.order_status === 1) {
@@ -152,7 +153,7 @@ function settleOrder(order: DemoOrder | undefined): void {
     transferNft(copy, user, order.total_fee);
     order._nft = copy.id;
   } else {
-    order._nft = issueNft(model, user, order.total_fee, order._index ?? undefined).id;
+    order._nft = issueNft(model, user, order.total_fee, order.id, order._index ?? undefined).id;
   }
 }
 
@@ -224,12 +225,16 @@ export const orderHandlers = [
     ({ body, user }) => {
       const boxOrder = orderDrawLotBox(body, user!);
       if (boxOrder) return boxOrder;
-      const modelId = drawLotRelease(Number(field(body, "draw_lot")), user!);
+      const drawLot = Number(field(body, "draw_lot"));
+      const modelId = drawLotRelease(drawLot, user!);
       if (modelId === undefined) return fail("您不在本次抽签名单中");
       const model = releaseById(modelId);
-      const refusal = orderRefusal(model, true);
+      const refusal = orderRefusal(model, true) ?? activityCardRefusal(drawLot, user!);
       if (refusal || !model) return fail(refusal ?? "藏品不存在");
-      return reply(ok(presentOrder(recordOrder(user!, model, null, Number(model.price), "官方"), user)));
+      const order = recordOrder(user!, model, null, Number(model.price), "官方");
+      // An activity's prize takes one of the user's qualification cards.
+      if (isActivity(drawLot)) order._drawLot = drawLot;
+      return reply(ok(presentOrder(order, user)));
     },
     { auth: "required" },
   ),

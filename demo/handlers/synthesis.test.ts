@@ -4,7 +4,9 @@ import { SynthesisRequest } from "../../src/api/SynthesisRequest";
 import { installFakePorts, type FakePorts } from "../../src/testing/setup";
 import type { Json } from "../../src/utils/json";
 import { demoServer } from "../node";
-import { demoState, resetDemoState } from "../state";
+import { restoreDemoState, snapshotDemoState } from "../persist";
+import { orderTimeText } from "../seed/order";
+import { demoState, resetDemoState, serverSeconds } from "../state";
 
 vi.mock("../../src/framework/overlay", () => import("../../src/testing/overlayMock"));
 
@@ -143,5 +145,24 @@ describe("demo synthesis", () => {
     const pages = [1, 2].map((page) => ask((e, s) => SynthesisRequest.recordList(e, { page, ordering: "-update_time" }, s)));
     const [one, two] = await Promise.all(pages);
     expect([(one.data as Json[]).length, one.has_next_page, (two.data as Json[]).length, two.has_next_page]).toEqual([10, true, 3, false]);
+  });
+
+  it("dates a new record by the demo clock and keeps the records and counts across a reload", async () => {
+    await signIn();
+    const before = orderTimeText(serverSeconds());
+    expect((await compose({ scheme: 8051, material: new Map([["90510", ids((await own(8051))["90510"])]]) })).code).toBe("0");
+    const after = orderTimeText(serverSeconds());
+    const newest = async () => ((await ask((e, s) => SynthesisRequest.recordList(e, { page: 1, ordering: "-update_time" }, s))).data as Json[])[0];
+    const made = await newest();
+    expect(String(made.update_time) >= before && String(made.update_time) <= after).toBe(true);
+    const counts = async () => [(await plan(805)).inventory, (await plan(805)).user_compose_count];
+    const kept = await counts();
+
+    const snapshot = snapshotDemoState();
+    resetDemoState();
+    restoreDemoState(snapshot);
+    expect(await newest()).toEqual(made);
+    expect(await counts()).toEqual(kept);
+    expect(kept[1]).toBe(1);
   });
 });

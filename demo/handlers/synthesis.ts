@@ -6,7 +6,8 @@ import { route } from "../http";
 import { fail, jsonReply as reply, ok, paged } from "../reply";
 import { failOnce } from "../scenario";
 import { demoNft, type DemoNft } from "../seed/nft";
-import { demoSchemes, demoSynthesisPlans, recordTime, seriesModels, starterRecords, type SeedPlan } from "../seed/synthesis";
+import { orderTimeText } from "../seed/order";
+import { demoSchemes, demoSynthesisPlans, seriesModels, starterRecords, type SeedPlan } from "../seed/synthesis";
 import { demoState, serverSeconds, type DemoUser } from "../state";
 import { saleTimeText } from "./home";
 
@@ -117,7 +118,7 @@ function compose(user: DemoUser, body: unknown) {
   const target = presentNft(made, user);
   state().inventory[p.id] -= 1;
   state().composed[key] = (state().composed[key] ?? 0) + 1;
-  recordsOf(user).unshift({ id: state().nextId++, update_time: recordTime(0), compose_type: p.compose_type, target, detail });
+  recordsOf(user).unshift({ id: state().nextId++, update_time: orderTimeText(now), compose_type: p.compose_type, target, detail });
   return reply(ok({ nft: target }));
 }
 

@@ -1,9 +1,9 @@
 // Seed activities of every phase and the draw codes their users hold. Times are seconds after the
-// demo's start.
+// moment the demo state was seeded.
 
 const DAY = 86400;
 
-/** One activity; "_t" holds its four times as seconds after the demo's start. */
+/** One activity; "_t" holds its four times as seconds after the demo state was seeded. */
 export interface SeedActivity {
   id: number;
   name: string;
