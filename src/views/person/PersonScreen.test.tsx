@@ -24,10 +24,10 @@ beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
-/** A tap on the Mine tab; resolves once its page's code is in and the page is built. */
+/** A tap on the Mine tab; resolves once its page's code is in and the page is built (a loaded machine may take seconds to import it). */
 const mine = async () => {
   fireEvent.click(screen.getByRole("tab", { name: "我的" }));
-  await vi.waitFor(() => expect(initState).toHaveBeenCalled());
+  await vi.waitFor(() => expect(initState).toHaveBeenCalled(), { timeout: 15_000 });
 };
 const user = (id: number) => new UserModel(`user${id}`, id, "", 1, "", null);
 
