@@ -6,6 +6,7 @@ import { ChangeNotifier } from "../../../framework/ChangeNotifier";
 import { OneAtATime } from "../../../framework/OneAtATime";
 import { ActivityRequest } from "../../../api/ActivityRequest";
 import { HomeRequest } from "../../../api/HomeRequest";
+import { promisedItem } from "../../../api/NftRecords";
 import { createdOrder } from "../../../api/OrderRecords";
 import { OrderRequest } from "../../../api/OrderRequest";
 import { appNavigator } from "../../../framework/navigation";
@@ -208,10 +209,27 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
     if (result === undefined || result === null) return;
     ownedItemsMoved();
     if (!this.mounted) return;
-    const item = result as Json;
-    const answer = await this.openDetailPopup(item);
-    if (answer === "right") await this.openBox(item["id"]);
-    else if (answer === "left") void this.loadDetailData();
+    await this.announce(promisedItem(result));
+  }
+
+  /**
+   * The obtained-item popup for a box the user now owns: open now, or reload and open later. A box
+   * without its id is a failure: the busy toast, and the page reloads, as what it shows has moved.
+   */
+  private async announce(box: Json | null): Promise<void> {
+    if (!box) {
+      this.failedWithItemsMoved();
+      return;
+    }
+    const answer = await this.openDetailPopup(box);
+    if (answer === "right") await this.openBox(box["id"]);
+    else if (answer === "left" && this.mounted) void this.loadDetailData();
+  }
+
+  /** A success without the item it promises: the busy toast and a reload. */
+  private failedWithItemsMoved(): void {
+    showBusyToast();
+    if (this.mounted) void this.loadDetailData();
   }
 
   /** The free claim of the prize. */
@@ -235,10 +253,7 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
           if (this.mounted) void this.loadDetailData();
           return;
         }
-        const nft = map(data, "nft") ?? {};
-        const answer = await this.openDetailPopup(nft);
-        if (answer === "right") await this.openBox(nft["id"]);
-        else if (answer === "left" && this.mounted) void this.loadDetailData();
+        await this.announce(promisedItem(data["nft"]));
       }).catch(failed);
     });
   }
@@ -258,7 +273,12 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
           return;
         }
         ownedItemsMoved();
-        await appNavigator().push(buildPayScuessRoute({ nft: map(reply, "data") }, false));
+        const opened = promisedItem(map(reply, "data"));
+        if (!opened) {
+          this.failedWithItemsMoved();
+          return;
+        }
+        await appNavigator().push(buildPayScuessRoute({ nft: opened }, false));
         if (this.mounted) void this.loadDetailData();
       }).catch(failed);
     });

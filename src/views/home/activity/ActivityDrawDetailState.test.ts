@@ -443,6 +443,51 @@ describe("the purchase window's flows", () => {
     expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(["太火爆了，请稍后重试"]);
   });
 
+  it.each([
+    ["no item", {}],
+    ["an item without its id", { source: 2, blind_box: { name: "盲盒" } }],
+    ["id 0", { id: 0 }],
+  ])("a paid prize that comes back with %s is a failure: the busy toast, no popup, and the page reloads", async (_, result) => {
+    const state = await opened();
+    const popup = vi.spyOn(state, "openDetailPopup").mockResolvedValue("right");
+    const flow = state.goPay(88, 9.9, "blindBox37");
+    await vi.waitFor(() => expect(top()?.name).toBe("PayScreen"));
+    nav.pop(result);
+    await flow;
+    expect(popup).not.toHaveBeenCalled();
+    expect(bodies.opened).toBeUndefined();
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(["太火爆了，请稍后重试"]);
+    await vi.waitFor(() => expect(details()).toBe(2));
+  });
+
+  it.each([
+    ["no item", { source: 2 }],
+    ["an item without its id", { source: 2, nft: { source: 2 } }],
+    ["no data", null],
+  ])("a claimed prize with code 0 and %s is a failure: the busy toast, no popup, and the page reloads", async (_, data) => {
+    server.use(http.post(apiBase() + "v1/order/free/", () => HttpResponse.json(envelope(data))));
+    const state = await opened();
+    const popup = vi.spyOn(state, "openDetailPopup").mockResolvedValue("right");
+    await state.goFree();
+    expect(popup).not.toHaveBeenCalled();
+    expect(bodies.opened).toBeUndefined();
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(["太火爆了，请稍后重试"]);
+    await vi.waitFor(() => expect(details()).toBe(2));
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ["no data", null],
+    ["an item without its id", { name: "开出的潮玩" }],
+  ])("an opening with code 0 and %s is a failure: the busy toast, no certificate, and the page reloads", async (_, data) => {
+    server.use(http.post(apiBase() + "v1/nft/:id/open_box/", () => HttpResponse.json(envelope(data))));
+    const state = await opened();
+    await state.openBox(41);
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(["太火爆了，请稍后重试"]);
+    await vi.waitFor(() => expect(details()).toBe(2));
+    expect(nav.routes).toHaveLength(1);
+  });
+
   it("a claimed prize and an opened box let the Mine tab's lists catch up, quietly", async () => {
     const pages: (number | null)[] = [];
     const stop = eventBus.on(MyEvent, (e) => pages.push(e.page));
