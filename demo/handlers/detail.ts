@@ -5,6 +5,7 @@ import { bypass, http, passthrough } from "msw";
 import type { Json } from "../../src/utils/json";
 import { issueNft, presentNft, presentRelease, releaseById, saleRefusal, userBrief } from "../collection";
 import { route, type DemoContext } from "../http";
+import { failOnce } from "../scenario";
 import { fail, jsonReply as reply, ok, paged } from "../reply";
 import { demoArGroups, type DemoHistory } from "../seed/detail";
 import type { SeedModel } from "../seed/home";
@@ -53,6 +54,8 @@ function claim(m: SeedModel, user: DemoUser): Json {
 
 export const detailHandlers = [
   route("GET", "v3/nft_model/:id/", (ctx) => {
+    const failed = failOnce("failModelDetail");
+    if (failed) return failed;
     const m = releaseById(idParam(ctx));
     return m ? reply(ok(presentRelease(m, ctx.user))) : fail("潮玩不存在");
   }),

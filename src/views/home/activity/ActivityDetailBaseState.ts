@@ -15,6 +15,7 @@ import { onSignedInUserChanged, userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
 import type { VideoController } from "../../../platform/VideoPlayer";
 import { HeaderVideo } from "../detail/headerVideo";
+import { onReturnToPage, OwedReload } from "../detail/reloadOnReturn";
 import { int, isOk, map, str, type Json } from "../../../utils/json";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
@@ -50,6 +51,8 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
   private readonly ordering = new OneAtATime();
   private readonly claiming = new OneAtATime();
   private readonly opening = new OneAtATime();
+  /** The reload for a change of user; owed again while its last run failed. */
+  private readonly userReload = new OwedReload(() => this.reloadForUser());
   /** The page's own copy of the phase. */
   phase = 1;
   /** The header's player. */
@@ -72,11 +75,20 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
     void port("systemChrome").setPreferredOrientations(["portraitUp"]).catch(() => {});
     void this.loadDetailData();
     this.own(onSignedInUserChanged(() => this.onUserChanged()));
+    this.own(onReturnToPage(() => this.userReload.retry()));
   }
 
-  /** Someone else is signed in (or nobody): the record's user-bound facts (the win, the registration, the cards) load again. */
+  /**
+   * Someone else is signed in (or nobody): the record's user-bound facts (the win, the registration,
+   * the cards) load again. Should that fail, they load again once the page shows again.
+   */
   protected onUserChanged(): void {
-    void this.loadDetailData({ clear: true });
+    this.userReload.run();
+  }
+
+  /** Empties the page and loads what depends on the user; resolves true once the record was taken. */
+  protected reloadForUser(): Promise<boolean> {
+    return this.loadDetailData({ clear: true });
   }
 
   override dispose(): void {
@@ -87,8 +99,12 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
     super.dispose();
   }
 
-  /** Loads the record; `clear` first empties the page, so that its sections show their placeholders. */
-  loadDetailData({ clear = false }: { clear?: boolean } = {}): Promise<void> {
+  /**
+   * Loads the record; `clear` first empties the page, so that its sections show their placeholders.
+   * Resolves true once a record was taken.
+   */
+  loadDetailData({ clear = false }: { clear?: boolean } = {}): Promise<boolean> {
+    let taken = false;
     if (clear) {
       this.setState(() => {
         this.activity = null;
@@ -109,6 +125,7 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
         }
         const record = map(reply, "data") ?? {};
         const content = map(record, "content_object") ?? {};
+        taken = true;
         this.setState(() => {
           this.activity = record;
           this.offerItem = content;
@@ -119,7 +136,7 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
         const video = offerVideo(record, content);
         if (video) void this.video.setUp(video);
       },
-    );
+    ).then(() => taken);
   }
 
   /** The header's player, once the page has one. */

@@ -2,7 +2,7 @@ import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiBase } from "../../../config";
-import { NavigatorController, setAppNavigator } from "../../../framework/navigation";
+import { appNavigator, NavigatorController, pageRoute, setAppNavigator } from "../../../framework/navigation";
 import { showLoading, showToast } from "../../../framework/overlay";
 import { overlayLayer } from "../../../framework/overlay/OverlayLayer";
 import { provideModels, userProvider } from "../../../model/providers";
@@ -186,6 +186,26 @@ describe("following the user", () => {
     await vi.waitFor(() => expect(state.activity).not.toBeNull());
     expect([state.codeList, state.codeTotal, state.codeReply]).toEqual([[], 0, null]);
     expect(asked.filter((a) => a === "detail")).toHaveLength(2);
+  });
+});
+
+describe("a reload for a change of user that fails", () => {
+  it("says the service is busy, and loads the record and the codes again once the page shows again", async () => {
+    const state = await opened();
+    server.use(http.get(apiBase() + "v2/draw_lot/:id/", () => (asked.push("detail"), HttpResponse.error()), { once: true }));
+    void appNavigator().push(pageRoute(() => null));
+    asked = [];
+    ports.secureStore.values.set("token", "demo-token-1057");
+    userProvider().user = new UserModel("潮玩收藏家", 1057, "", 1, "");
+    await vi.waitFor(() => expect(asked.filter((a) => a === "detail")).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(["太火爆了，请稍后重试"]);
+    expect(state.activity).toBeNull();
+    detailReplies = [activity({ state: 4, is_win_draw_lot: true })];
+    appNavigator().pop();
+    await vi.waitFor(() => expect(statePanel(state.phase, state.activity, state.timeText)).toMatchObject({ kind: "won" }));
+    expect(asked.filter((a) => a === "detail")).toHaveLength(2);
+    expect(asked.filter((a) => a.startsWith("codes"))).toHaveLength(2);
   });
 });
 
