@@ -235,7 +235,7 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
    */
   private async announce(box: Json | null): Promise<void> {
     if (!box) {
-      this.failedWithItemsMoved();
+      this.promisedItemMissing();
       return;
     }
     const answer = await this.openDetailPopup(box);
@@ -244,7 +244,7 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
   }
 
   /** A success without the item it promises: the busy toast and a reload. */
-  private failedWithItemsMoved(): void {
+  private promisedItemMissing(): void {
     showBusyToast();
     if (this.mounted) void this.loadDetailData();
   }
@@ -292,7 +292,7 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
         ownedItemsMoved();
         const opened = promisedItem(map(reply, "data"));
         if (!opened) {
-          this.failedWithItemsMoved();
+          this.promisedItemMissing();
           return;
         }
         await appNavigator().push(buildPayScuessRoute({ nft: opened }, false));
