@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { expect, test, type Page } from "@playwright/test";
-import { logIn, startAndAgree } from "./helpers";
+import { demoView, logIn, startAndAgree } from "./helpers";
 
 interface DemoRecords {
   nfts: { id: number; model: number; owner: number }[];
@@ -253,4 +253,22 @@ test("a description's picture fits the text's width in its own proportions, and 
   expect(away).toEqual([]);
   await expect(text).toBeVisible();
   expect(new URL(page.url()).hostname).not.toBe("elsewhere.example");
+});
+
+test("a release whose reload fails at a sign-in loads again once the login page has closed over it", async ({ page }) => {
+  await startAndAgree(page);
+  const card = page.locator('[data-arrival="release"] [role=button]').first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const screen = detail(page);
+  await screen.getByRole("button", { name: "免费领取" }).click();
+  // The reload that follows the sign-in fails while the login page still covers the detail page.
+  await page.evaluate(() => ((globalThis as unknown as { __demo: { scenario: Record<string, boolean> } }).__demo.scenario.failModelDetail = true));
+  await logIn(page, "13800000000");
+  await expect(screen.locator("[data-header-title]")).toHaveText("蜜桃熊 · 初代");
+  await expect(screen.locator("[data-widget=Skeleton]")).toHaveCount(0);
+  await expect(screen.getByRole("button", { name: "免费领取" })).toBeVisible();
+  await expect(screen.getByRole("button", { name: "返回" })).toBeVisible();
+  const modelLoads = (await demoView(page)).requests.filter((r) => r.path === "v3/nft_model/:id/");
+  expect(modelLoads).toHaveLength(3);
 });

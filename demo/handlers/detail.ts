@@ -5,7 +5,7 @@ import { bypass, http, passthrough } from "msw";
 import type { Json } from "../../src/utils/json";
 import { issueNft, presentNft, presentRelease, releaseById, saleRefusal, userBrief } from "../collection";
 import { route, type DemoContext } from "../http";
-import { scenarioOn } from "../scenario";
+import { failOnce, scenarioOn } from "../scenario";
 import { fail, jsonReply as reply, ok, paged } from "../reply";
 import { demoArGroups, type DemoHistory } from "../seed/detail";
 import type { SeedModel } from "../seed/home";
@@ -58,6 +58,8 @@ const IMAGE_MAP_SUMMARY =
 
 export const detailHandlers = [
   route("GET", "v3/nft_model/:id/", (ctx) => {
+    const failed = failOnce("failModelDetail");
+    if (failed) return failed;
     const m = releaseById(idParam(ctx));
     if (!m) return fail("潮玩不存在");
     const out = presentRelease(m, ctx.user);

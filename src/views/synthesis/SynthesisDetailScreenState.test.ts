@@ -225,6 +225,47 @@ describe("composing", () => {
     expect(events).toEqual([null]);
   });
 
+  it("a compose whose reply is lost says the service is busy, loads the scheme's materials again and lets the Mine tab catch up", async () => {
+    const { state, obtained } = await ready();
+    state.onSchemeTap(1);
+    await vi.waitFor(() => expect(state.materials?.[0]?.id).toBe(70));
+    state.materials![0].seletedKeys = [item(301)];
+    server.use(http.post(apiBase() + "v1/compose_scheme/compose/", () => (asked.push("v1/compose_scheme/compose/"), HttpResponse.error())));
+    const events: (number | null)[] = [];
+    const off = eventBus.on(MyEvent, (e) => events.push(e.page));
+    asked = [];
+    await state.synthesis();
+    await vi.waitFor(() => expect(state.materials).not.toBeNull());
+    await Promise.resolve();
+    off();
+    expect(vi.mocked(showToast).mock.calls).toEqual([[BUSY_TOAST, { position: "center" }]]);
+    expect(obtained).not.toHaveBeenCalled();
+    // The second scheme stays selected; its materials come back without the items the back end may have used.
+    expect(asked).toEqual(["v1/compose_scheme/compose/", "v1/compose_scheme/12/"]);
+    expect([state.currentIndex, chosen(state)]).toEqual([1, [null]]);
+    expect(events).toEqual([null]);
+  });
+
+  it.each([
+    ["no data", null],
+    ["no item", {}],
+    ["an item without its id", { nft: { source: 1, model: { name: "合成款" } } }],
+  ])("a compose with code 0 and %s is a failure: the busy toast, no popup, the page reloads and the Mine tab catches up", async (_, data) => {
+    const { state, obtained } = await ready();
+    server.use(http.post(apiBase() + "v1/compose_scheme/compose/", () => (asked.push("v1/compose_scheme/compose/"), HttpResponse.json(envelope(data)))));
+    const events: (number | null)[] = [];
+    const off = eventBus.on(MyEvent, (e) => events.push(e.page));
+    asked = [];
+    await state.synthesis();
+    await vi.waitFor(() => expect(asked).toEqual(["v1/compose_scheme/compose/", "v1/compose_plan/801/", "v1/compose_scheme/11/"]));
+    await vi.waitFor(() => expect(state.materials).not.toBeNull());
+    off();
+    expect(obtained).not.toHaveBeenCalled();
+    expect(vi.mocked(showToast).mock.calls).toEqual([[BUSY_TOAST, { position: "center" }]]);
+    expect(chosen(state)).toEqual([null, null]);
+    expect(events).toEqual([null]);
+  });
+
   it("left reloads the page from scratch with the first scheme selected", async () => {
     const { state } = await ready();
     state.onSchemeTap(1);

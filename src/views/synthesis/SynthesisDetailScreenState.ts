@@ -2,6 +2,7 @@
 // and what follows the obtained-item popup.
 import { createElement } from "react";
 import { HomeRequest } from "../../api/HomeRequest";
+import { promisedItem } from "../../api/NftRecords";
 import { SynthesisRequest } from "../../api/SynthesisRequest";
 import { appNavigator } from "../../framework/navigation";
 import { OneAtATime } from "../../framework/OneAtATime";
@@ -267,23 +268,41 @@ export class SynthesisDetailScreenState extends ViewState<SynthesisDetailScreenP
     return this.composing.run(() => this.sendCompose(material)).then(() => {});
   }
 
+  /**
+   * A compose whose reply is lost may have used the materials: the Mine tab's lists catch up and the
+   * scheme's materials load again. A success without the item it promises is a failure, and the
+   * page reloads.
+   */
   private sendCompose(material: Map<string, unknown[]>): Promise<void> {
     const plan = this.plan;
     const scheme = this.selectedScheme;
     if (!plan || !scheme) return Promise.resolve();
     return loadingWhile(
       () => createElement(QZLoadingWidget, { text: "正在合成" }),
-      (close) =>
-        SynthesisRequest.compose({ scheme: scheme["id"], material }, busyToastOnRequestFailure(close), (reply) => {
+      (close) => {
+        const busy = busyToastOnRequestFailure(close);
+        const lost = (error: unknown) => {
+          busy(error);
+          ownedItemsMoved();
+          if (this.mounted) this.loadSchemeDetail(scheme["id"]);
+        };
+        return SynthesisRequest.compose({ scheme: scheme["id"], material }, lost, (reply) => {
           close();
           if (!this.mounted) return;
           if (!isOk(reply)) {
             showToast(msgOf(reply));
             return;
           }
-          const nft = map(map(reply, "data"), "nft") ?? {};
+          const nft = promisedItem(map(map(reply, "data"), "nft"));
+          if (!nft) {
+            showBusyToast();
+            ownedItemsMoved();
+            this.reloadPage();
+            return;
+          }
           void this.announce(int(plan, "compose_type") ?? 0, nft);
-        }).catch(busyToastOnRequestFailure(close)),
+        }).catch(busy);
+      },
     );
   }
 

@@ -6,6 +6,7 @@ import { ChangeNotifier } from "../../../framework/ChangeNotifier";
 import { OneAtATime } from "../../../framework/OneAtATime";
 import { ActivityRequest } from "../../../api/ActivityRequest";
 import { HomeRequest } from "../../../api/HomeRequest";
+import { promisedItem } from "../../../api/NftRecords";
 import { createdOrder } from "../../../api/OrderRecords";
 import { OrderRequest } from "../../../api/OrderRequest";
 import { appNavigator } from "../../../framework/navigation";
@@ -14,6 +15,7 @@ import { onSignedInUserChanged, userProvider } from "../../../model/providers";
 import { port } from "../../../platform";
 import type { VideoController } from "../../../platform/VideoPlayer";
 import { HeaderVideo } from "../detail/headerVideo";
+import { onReturnToPage, OwedReload } from "../detail/reloadOnReturn";
 import { int, isOk, map, str, type Json } from "../../../utils/json";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { buildDefaultLoading } from "../../../widgets/QZLoadingWidget";
@@ -49,6 +51,8 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
   private readonly ordering = new OneAtATime();
   private readonly claiming = new OneAtATime();
   private readonly opening = new OneAtATime();
+  /** The reload for a change of user; owed again while its last run failed. */
+  private readonly userReload = new OwedReload(() => this.reloadForUser());
   /** The page's own copy of the phase. */
   phase = 1;
   /** The header's player. */
@@ -71,11 +75,20 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
     void port("systemChrome").setPreferredOrientations(["portraitUp"]).catch(() => {});
     void this.loadDetailData();
     this.own(onSignedInUserChanged(() => this.onUserChanged()));
+    this.own(onReturnToPage(() => this.userReload.retry()));
   }
 
-  /** Someone else is signed in (or nobody): the record's user-bound facts (the win, the registration, the cards) load again. */
+  /**
+   * Someone else is signed in (or nobody): the record's user-bound facts (the win, the registration,
+   * the cards) load again. Should that fail, they load again once the page shows again.
+   */
   protected onUserChanged(): void {
-    void this.loadDetailData({ clear: true });
+    this.userReload.run();
+  }
+
+  /** Empties the page and loads what depends on the user; resolves true once the record was taken. */
+  protected reloadForUser(): Promise<boolean> {
+    return this.loadDetailData({ clear: true });
   }
 
   override dispose(): void {
@@ -86,8 +99,12 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
     super.dispose();
   }
 
-  /** Loads the record; `clear` first empties the page, so that its sections show their placeholders. */
-  loadDetailData({ clear = false }: { clear?: boolean } = {}): Promise<void> {
+  /**
+   * Loads the record; `clear` first empties the page, so that its sections show their placeholders.
+   * Resolves true once a record was taken.
+   */
+  loadDetailData({ clear = false }: { clear?: boolean } = {}): Promise<boolean> {
+    let taken = false;
     if (clear) {
       this.setState(() => {
         this.activity = null;
@@ -108,6 +125,7 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
         }
         const record = map(reply, "data") ?? {};
         const content = map(record, "content_object") ?? {};
+        taken = true;
         this.setState(() => {
           this.activity = record;
           this.offerItem = content;
@@ -118,7 +136,7 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
         const video = offerVideo(record, content);
         if (video) void this.video.setUp(video);
       },
-    );
+    ).then(() => taken);
   }
 
   /** The header's player, once the page has one. */
@@ -208,10 +226,27 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
     if (result === undefined || result === null) return;
     ownedItemsMoved();
     if (!this.mounted) return;
-    const item = result as Json;
-    const answer = await this.openDetailPopup(item);
-    if (answer === "right") await this.openBox(item["id"]);
-    else if (answer === "left") void this.loadDetailData();
+    await this.announce(promisedItem(result));
+  }
+
+  /**
+   * The obtained-item popup for a box the user now owns: open now, or reload and open later. A box
+   * without its id is a failure: the busy toast, and the page reloads, as what it shows has moved.
+   */
+  private async announce(box: Json | null): Promise<void> {
+    if (!box) {
+      this.promisedItemMissing();
+      return;
+    }
+    const answer = await this.openDetailPopup(box);
+    if (answer === "right") await this.openBox(box["id"]);
+    else if (answer === "left" && this.mounted) void this.loadDetailData();
+  }
+
+  /** A success without the item it promises: the busy toast and a reload. */
+  private promisedItemMissing(): void {
+    showBusyToast();
+    if (this.mounted) void this.loadDetailData();
   }
 
   /** The free claim of the prize. */
@@ -235,10 +270,7 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
           if (this.mounted) void this.loadDetailData();
           return;
         }
-        const nft = map(data, "nft") ?? {};
-        const answer = await this.openDetailPopup(nft);
-        if (answer === "right") await this.openBox(nft["id"]);
-        else if (answer === "left" && this.mounted) void this.loadDetailData();
+        await this.announce(promisedItem(data["nft"]));
       }).catch(failed);
     });
   }
@@ -258,7 +290,12 @@ export abstract class ActivityDetailBaseState<P extends ActivityDetailProps = Ac
           return;
         }
         ownedItemsMoved();
-        await appNavigator().push(buildPayScuessRoute({ nft: map(reply, "data") }, false));
+        const opened = promisedItem(map(reply, "data"));
+        if (!opened) {
+          this.promisedItemMissing();
+          return;
+        }
+        await appNavigator().push(buildPayScuessRoute({ nft: opened }, false));
         if (this.mounted) void this.loadDetailData();
       }).catch(failed);
     });

@@ -2,7 +2,7 @@ import { HttpResponse, http } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiBase } from "../../../config";
-import { NavigatorController, setAppNavigator } from "../../../framework/navigation";
+import { appNavigator, NavigatorController, pageRoute, setAppNavigator } from "../../../framework/navigation";
 import { showLoading, showToast } from "../../../framework/overlay";
 import { overlayLayer } from "../../../framework/overlay/OverlayLayer";
 import { provideModels, userProvider } from "../../../model/providers";
@@ -186,6 +186,26 @@ describe("following the user", () => {
     await vi.waitFor(() => expect(state.activity).not.toBeNull());
     expect([state.codeList, state.codeTotal, state.codeReply]).toEqual([[], 0, null]);
     expect(asked.filter((a) => a === "detail")).toHaveLength(2);
+  });
+});
+
+describe("a reload for a change of user that fails", () => {
+  it("says the service is busy, and loads the record and the codes again once the page shows again", async () => {
+    const state = await opened();
+    server.use(http.get(apiBase() + "v2/draw_lot/:id/", () => (asked.push("detail"), HttpResponse.error()), { once: true }));
+    void appNavigator().push(pageRoute(() => null));
+    asked = [];
+    ports.secureStore.values.set("token", "demo-token-1057");
+    userProvider().user = new UserModel("潮玩收藏家", 1057, "", 1, "");
+    await vi.waitFor(() => expect(asked.filter((a) => a === "detail")).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(["太火爆了，请稍后重试"]);
+    expect(state.activity).toBeNull();
+    detailReplies = [activity({ state: 4, is_win_draw_lot: true })];
+    appNavigator().pop();
+    await vi.waitFor(() => expect(statePanel(state.phase, state.activity, state.timeText)).toMatchObject({ kind: "won" }));
+    expect(asked.filter((a) => a === "detail")).toHaveLength(2);
+    expect(asked.filter((a) => a.startsWith("codes"))).toHaveLength(2);
   });
 });
 
@@ -441,6 +461,51 @@ describe("the purchase window's flows", () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(nav.routes).toHaveLength(1);
     expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(["太火爆了，请稍后重试"]);
+  });
+
+  it.each([
+    ["no item", {}],
+    ["an item without its id", { source: 2, blind_box: { name: "盲盒" } }],
+    ["id 0", { id: 0 }],
+  ])("a paid prize that comes back with %s is a failure: the busy toast, no popup, and the page reloads", async (_, result) => {
+    const state = await opened();
+    const popup = vi.spyOn(state, "openDetailPopup").mockResolvedValue("right");
+    const flow = state.goPay(88, 9.9, "blindBox37");
+    await vi.waitFor(() => expect(top()?.name).toBe("PayScreen"));
+    nav.pop(result);
+    await flow;
+    expect(popup).not.toHaveBeenCalled();
+    expect(bodies.opened).toBeUndefined();
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(["太火爆了，请稍后重试"]);
+    await vi.waitFor(() => expect(details()).toBe(2));
+  });
+
+  it.each([
+    ["no item", { source: 2 }],
+    ["an item without its id", { source: 2, nft: { source: 2 } }],
+    ["no data", null],
+  ])("a claimed prize with code 0 and %s is a failure: the busy toast, no popup, and the page reloads", async (_, data) => {
+    server.use(http.post(apiBase() + "v1/order/free/", () => HttpResponse.json(envelope(data))));
+    const state = await opened();
+    const popup = vi.spyOn(state, "openDetailPopup").mockResolvedValue("right");
+    await state.goFree();
+    expect(popup).not.toHaveBeenCalled();
+    expect(bodies.opened).toBeUndefined();
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(["太火爆了，请稍后重试"]);
+    await vi.waitFor(() => expect(details()).toBe(2));
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ["no data", null],
+    ["an item without its id", { name: "开出的潮玩" }],
+  ])("an opening with code 0 and %s is a failure: the busy toast, no certificate, and the page reloads", async (_, data) => {
+    server.use(http.post(apiBase() + "v1/nft/:id/open_box/", () => HttpResponse.json(envelope(data))));
+    const state = await opened();
+    await state.openBox(41);
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(["太火爆了，请稍后重试"]);
+    await vi.waitFor(() => expect(details()).toBe(2));
+    expect(nav.routes).toHaveLength(1);
   });
 
   it("a claimed prize and an opened box let the Mine tab's lists catch up, quietly", async () => {

@@ -75,14 +75,15 @@ export class ActivityDrawDetailState extends ActivityDetailBaseState<ActivityDet
   }
 
   /** The codes were the last user's: they go, and the new user's load. */
-  protected override onUserChanged(): void {
-    super.onUserChanged();
+  protected override reloadForUser(): Promise<boolean> {
+    const load = super.reloadForUser();
     this.setState(() => {
       this.codeList = [];
       this.codeTotal = 0;
       this.codeReply = null;
     });
     void this.loadCodeList();
+    return load;
   }
 
   protected override onCountdownEnd(): void {

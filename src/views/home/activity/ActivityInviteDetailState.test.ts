@@ -110,6 +110,21 @@ describe("following the user", () => {
     await vi.waitFor(() => expect(state.activity).toMatchObject({ surplus_win_draw_count: 3 }));
     expect(state.offerItem).toMatchObject({ id: 37, name: "邀请活动" });
   });
+
+  it("a reload for a sign-in that fails says the service is busy, and loads again once the page shows again", async () => {
+    const state = await opened();
+    let loads = 0;
+    server.use(http.get(apiBase() + "v2/draw_lot/:id/", () => (loads++, HttpResponse.error()), { once: true }));
+    void nav.pushNamed("/login");
+    userProvider().user = new UserModel("月光旅人", 2001, "", 1, "");
+    await vi.waitFor(() => expect(loads).toBe(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(["太火爆了，请稍后重试"]);
+    expect(state.activity).toBeNull();
+    record = activity({ surplus_win_draw_count: 3 });
+    nav.pop();
+    await vi.waitFor(() => expect(state.activity).toMatchObject({ surplus_win_draw_count: 3 }));
+  });
 });
 
 describe("the header pill", () => {

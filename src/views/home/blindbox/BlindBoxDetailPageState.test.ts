@@ -198,13 +198,18 @@ describe("claims and opening", () => {
     expect(toasts()).toEqual(["暂无可开的盲盒"]);
   });
 
-  it("a transport failure of a claim shows the busy toast", async () => {
+  it("a claim whose reply is lost shows the busy toast and reloads the page, as the box may be the user's now", async () => {
     signIn();
+    // The back end claims the box, but its reply never arrives.
     server.use(http.post(apiBase() + "v1/order/free/", () => HttpResponse.error()));
     const state = await loaded(5002);
+    const before = state.record;
     state.onBuyTap();
     await settle();
     expect(toasts()).toEqual(["太火爆了，请稍后重试"]);
+    expect(detailLoads()).toBe(2);
+    expect(state.record).not.toBe(before);
+    expect(myEvents).toEqual([null]);
   });
 });
 
@@ -320,6 +325,22 @@ describe("replies that lack what they promise", () => {
     state.onBuyTap();
     await settle();
     expect(popup).not.toHaveBeenCalled();
+    expect(detailLoads()).toBe(2);
+  });
+
+  it.each([
+    { case: "no data", data: null },
+    { case: "an item without its id", data: { source: 1, model: { name: "开出的潮玩" } } },
+  ])("an opening with code 0 and $case is a failure: the busy toast, no certificate, and the page reloads", async ({ data }) => {
+    signIn();
+    server.use(http.post(apiBase() + "v1/nft/:id/open_box/", () => HttpResponse.json({ code: "0", msg: "", data })));
+    const state = await loaded(5002);
+    vi.spyOn(state, "showObtainedPopup").mockResolvedValue("right");
+    state.onBuyTap();
+    await settle(80);
+    expect(sent.filter((s) => s.includes("/open_box/"))).toHaveLength(1);
+    expect(nav.routes.map((r) => r.name)).not.toContain("PayScuessScreen");
+    expect(toasts()).toEqual(["太火爆了，请稍后重试"]);
     expect(detailLoads()).toBe(2);
   });
 

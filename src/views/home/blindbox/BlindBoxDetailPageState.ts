@@ -11,6 +11,7 @@ import { port } from "../../../platform";
 import type { VideoController } from "../../../platform/VideoPlayer";
 import { HeaderVideo } from "../detail/headerVideo";
 import { int, isOk, map, str, type Json } from "../../../utils/json";
+import { promisedItem } from "../../../api/NftRecords";
 import { createdOrder } from "../../../api/OrderRecords";
 import { Operation, QZEventManager } from "../../../utils/QZEventManager";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
@@ -259,17 +260,23 @@ export class BlindBoxDetailPageState extends QZBaseState<BlindBoxDetailPageProps
     return this.claim({ draw_lot: this.record?.["lbs_draw_lot"] }, 1);
   }
 
-  /** One claim at a time; a claim granted without the item in its reply reloads the page. */
+  /**
+   * One claim at a time; a claim granted without the item in its reply reloads the page, and so does
+   * one whose reply is lost, as the back end may have given the box.
+   */
   private async claim(body: Json, freeType: number): Promise<void> {
     await this.claiming.run(async () => {
-      const claimed: { ok?: boolean; nft?: Json } = {};
+      const claimed: { ok?: boolean; lost?: boolean; nft?: Json } = {};
       await loadingWhile(
         () => buildDefaultLoading("加载中"),
         (close) => {
           this.recordOrderEvent(Operation.blindBoxOrderBtn);
           return OrderRequest.free(
             body,
-            () => busyToastOnOpenFailure(close),
+            () => {
+              claimed.lost = true;
+              busyToastOnOpenFailure(close);
+            },
             (reply) => {
               close();
               if (!isOk(reply)) return toastMsg(reply);
@@ -280,6 +287,11 @@ export class BlindBoxDetailPageState extends QZBaseState<BlindBoxDetailPageProps
           ).catch(() => busyToastOnOpenFailure(close));
         },
       );
+      if (claimed.lost) {
+        ownedItemsMoved();
+        if (this.mounted) await this.loadDetailData();
+        return;
+      }
       if (!claimed.ok) return;
       ownedItemsMoved();
       if (!this.mounted) return;
@@ -288,10 +300,13 @@ export class BlindBoxDetailPageState extends QZBaseState<BlindBoxDetailPageProps
     });
   }
 
-  /** Opens the owned box `id`, one at a time: the certificate of what came out, then a reload. */
+  /**
+   * Opens the owned box `id`, one at a time: the certificate of what came out, then a reload. An
+   * opening granted without what came out is a failure: the busy toast, and the page reloads.
+   */
   async openBox(id: number): Promise<void> {
     await this.opening.run(async () => {
-      const opened: { nft?: Json } = {};
+      const opened: { ok?: boolean; nft?: Json | null } = {};
       await loadingWhile(
         () => buildDefaultLoading("加载中"),
         (close) =>
@@ -301,12 +316,18 @@ export class BlindBoxDetailPageState extends QZBaseState<BlindBoxDetailPageProps
             (reply) => {
               close();
               if (!isOk(reply)) return toastMsg(reply);
-              opened.nft = map(reply, "data") ?? {};
+              opened.ok = true;
+              opened.nft = promisedItem(map(reply, "data"));
             },
           ).catch(() => busyToastOnOpenFailure(close)),
       );
-      if (!opened.nft) return;
+      if (!opened.ok) return;
       ownedItemsMoved();
+      if (!opened.nft) {
+        showBusyToast();
+        if (this.mounted) await this.loadDetailData();
+        return;
+      }
       await appNavigator().push(buildPayScuessRoute({ nft: opened.nft }, false));
       if (this.mounted) await this.loadDetailData();
     });

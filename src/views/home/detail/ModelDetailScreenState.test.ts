@@ -611,6 +611,46 @@ describe("following the user", () => {
   });
 });
 
+describe("a reload for a change of user that fails", () => {
+  it.each([
+    { mode: "catalogue", props: {}, path: "v3/nft_model/6001/", request: "GET v3/nft_model/6001/" },
+    { mode: "copy", props: { modelId: 7001, nftId: 8001 }, path: "v1/nft/8001/", request: "GET v1/nft/8001/" },
+  ])("in $mode mode says the service is busy, and loads again once the page shows again", async ({ props, path, request }) => {
+    signIn();
+    const state = await loaded(props);
+    // The login page covers the detail page while someone else signs in, and the reload fails.
+    void nav.pushNamed("/login");
+    server.use(http.get(apiBase() + path, () => HttpResponse.error(), { once: true }));
+    sent = [];
+    signIn(1058, "月光旅人");
+    await settle();
+    expect(toasts()).toEqual([BUSY_TOAST]);
+    expect(state.modelData).toBeNull();
+    nav.pop();
+    await settle();
+    expect(sent.filter((s) => s === request)).toHaveLength(2);
+    expect(state.modelData).not.toBeNull();
+    // Once loaded, a later return asks for nothing more.
+    void nav.pushNamed("/login");
+    await settle();
+    nav.pop();
+    await settle();
+    expect(sent.filter((s) => s === request)).toHaveLength(2);
+  });
+
+  it("a reload that succeeds owes nothing: a return to the page asks for nothing", async () => {
+    const state = await loaded();
+    void nav.pushNamed("/login");
+    signIn();
+    await settle();
+    expect(state.modelData).not.toBeNull();
+    sent = [];
+    nav.pop();
+    await settle();
+    expect(sent).toEqual([]);
+  });
+});
+
 describe("the plate control", () => {
   it.each([
     ["an owned car with a plate action", { modelId: 7001, nftId: 8001 }, true],

@@ -20,6 +20,7 @@ import { isBottomNavRoute } from "../../base/isBottomNavRoute";
 import { BUSY_TOAST, busyToastOnRequestFailure, ownedItemsMoved, showBusyToast } from "../../shared/callbacks";
 import { buildConfirmOrderRoute, buildOrderListRoute, buildPayScuessRoute } from "../order/orderRoutes";
 import { askForARView, loadArModelList, type ArModelEntry } from "./arModelEntry";
+import { onReturnToPage, OwedReload } from "./reloadOnReturn";
 import { showChoiceLicensePlate } from "../../person/ChoiceLicensePlate";
 
 export interface ModelDetailScreenProps extends QZBaseWidget {
@@ -122,6 +123,18 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
   /** One 体验AR at a time: taps while the view is about to open do nothing. */
   private readonly arGuard = new OneAtATime();
   private readonly claiming = new OneAtATime();
+  /** The reload for a change of user; owed again while its last run failed. */
+  private readonly userReload = new OwedReload(() => {
+    if (!this.isCopyMode) {
+      this.setState(() => {
+        this.modelData = null;
+        this.nftData = null;
+      });
+    }
+    const load = this.isCopyMode ? this.loadNftDetailData() : this.loadDetailData();
+    void this.loadTotal();
+    return load;
+  });
 
   /** The copy's history, pages in the order loaded. */
   get historyList(): Json[] {
@@ -160,20 +173,15 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
     void this.loadTotal();
     UmengEventManager.instance.onEvent("detail_view", analytics);
     this.own(onSignedInUserChanged(() => this.onUserChanged()));
+    this.own(onReturnToPage(() => this.userReload.retry()));
   }
 
-  /** Someone else is signed in (or nobody): the user-bound facts ("has_current_nft", the quota, the counts) load again. */
+  /**
+   * Someone else is signed in (or nobody): the user-bound facts ("has_current_nft", the quota, the
+   * counts) load again. Should that fail, they load again once the page shows again.
+   */
   onUserChanged(): void {
-    if (this.isCopyMode) {
-      void this.loadNftDetailData();
-    } else {
-      this.setState(() => {
-        this.modelData = null;
-        this.nftData = null;
-      });
-      void this.loadDetailData();
-    }
-    void this.loadTotal();
+    this.userReload.run();
   }
 
   override dispose(): void {
@@ -184,8 +192,9 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
     super.dispose();
   }
 
-  /** Loads the model (the page's, unless `modelId` is given). */
-  loadDetailData({ modelId }: { modelId?: number } = {}): Promise<void> {
+  /** Loads the model (the page's, unless `modelId` is given); resolves true once the model was taken. */
+  loadDetailData({ modelId }: { modelId?: number } = {}): Promise<boolean> {
+    let taken = false;
     return HomeRequest.nftModelDetail(
       showBusyToast,
       modelId ?? this.props.modelId,
@@ -193,16 +202,20 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
         if (!this.mounted) return;
         if (!isOk(reply)) return toastMsg(reply);
         const model = map(reply, "data") ?? {};
+        taken = true;
         this.setState(() => (this.modelData = model));
         const video = str(model, "video_url");
         if (video) void this.setUpVideo(video, true).then(() => this.loadARGroup());
         else void this.loadARGroup();
       },
-    ).catch(showBusyToast);
+    )
+      .catch(showBusyToast)
+      .then(() => taken);
   }
 
-  /** Loads the copy `copyId` and its model, then its AR list and history page 1. */
-  loadNftDetailData(): Promise<void> {
+  /** Loads the copy `copyId` and its model, then its AR list and history page 1; resolves true once the copy was taken. */
+  loadNftDetailData(): Promise<boolean> {
+    let taken = false;
     this.setState(() => {
       this.modelData = null;
       this.nftData = null;
@@ -215,6 +228,7 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
         if (!isOk(reply)) return toastMsg(reply);
         const nft = map(reply, "data") ?? {};
         const model = map(nft, "model") ?? {};
+        taken = true;
         this.setState(() => {
           this.nftData = nft;
           this.modelData = model;
@@ -224,7 +238,9 @@ export class ModelDetailScreenState extends QZBaseState<ModelDetailScreenProps> 
         void this.loadARGroup();
         void this.loadHistory(int(nft, "id") ?? this.copyId ?? 0, 1);
       },
-    ).catch(showBusyToast);
+    )
+      .catch(showBusyToast)
+      .then(() => taken);
   }
 
   /** Replaces the player by one of `url`: from the file cache when `useCache` finds it there. */
