@@ -294,6 +294,20 @@ describe("composing", () => {
     expect(nav.routes.map((r) => r.name ?? null)).toEqual(["/", "/bottomNav", "PayScuessScreen"]);
     expect(nav.routes[2].arguments).toEqual({ data: { nft: { id: 900, source: 1 } }, isPay: false });
   });
+
+  it.each([
+    ["no data", null],
+    ["an item without its id", { source: 1, model: { name: "开出的潮玩" } }],
+  ])("an opening with code 0 and %s is a failure: the busy toast, no certificate, and the page reloads", async (_, data) => {
+    const { state } = await ready();
+    vi.spyOn(state, "openDetailPopup").mockResolvedValue("right");
+    openReply = () => envelope(data);
+    asked = [];
+    await state.announce(3, { id: 77 });
+    await vi.waitFor(() => expect(asked).toEqual(["v1/nft/77/open_box/", "v1/compose_plan/801/", "v1/compose_scheme/11/"]));
+    expect(nav.routes.map((r) => r.name ?? null)).toEqual(["/", "/bottomNav"]);
+    expect(vi.mocked(showToast).mock.calls).toEqual([[BUSY_TOAST, { position: "center" }]]);
+  });
 });
 
 describe("the bottom button, first rule that applies", () => {

@@ -335,7 +335,10 @@ export class SynthesisDetailScreenState extends ViewState<SynthesisDetailScreenP
     appNavigator().popUntil(isBottomNavRoute);
   }
 
-  /** Opens the obtained blind box and shows what was in it, with only the tab shell below. One at a time. */
+  /**
+   * Opens the obtained blind box and shows what was in it, with only the tab shell below. One at a
+   * time. An opening granted without what came out is a failure: the busy toast, and the page reloads.
+   */
   openFreeBox(id: unknown): Promise<void> {
     return this.opening
       .run(() =>
@@ -351,7 +354,14 @@ export class SynthesisDetailScreenState extends ViewState<SynthesisDetailScreenP
                   showToast(msgOf(reply), { position: "center" });
                   return;
                 }
-                void appNavigator().pushAndRemoveUntil(buildPayScuessRoute({ nft: map(reply, "data") }, false), isBottomNavRoute);
+                const nft = promisedItem(map(reply, "data"));
+                if (!nft) {
+                  // Granted without what came out: the box may be open, so the page reloads.
+                  showBusyToast();
+                  if (this.mounted) this.reloadPage();
+                  return;
+                }
+                void appNavigator().pushAndRemoveUntil(buildPayScuessRoute({ nft }, false), isBottomNavRoute);
               },
             ).catch(() => busyToastOnOpenFailure(close)),
         ),
