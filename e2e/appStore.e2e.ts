@@ -1,6 +1,6 @@
 // The App Store road on the store's stand-in (iOS with the App Store switch on): one purchase at a
-// time, the pay window ending under the store's sheet, and a blind box bought through the store and
-// opened from its popup.
+// time, the pay window ending under the store's sheet, a store slow to answer, and a blind box bought
+// through the store and opened from its popup.
 import { expect, test, type Page } from "@playwright/test";
 import { logIn, startAndAgree } from "./helpers";
 
@@ -71,6 +71,21 @@ test("the pay window ending under the store's sheet keeps the page; the purchase
   await expect(page.getByText("正在连接AppStore")).toHaveCount(0);
   await expect(page.getByText("正在支付")).toHaveCount(0);
   expect((await storeRecords(page)).orders.map((o) => o.order_status)).toEqual([2]);
+});
+
+test("a store that does not answer for 30 s lets the page go; a purchase made in the sheet after that still pays the order", async ({ page }) => {
+  await page.clock.install();
+  await toPayment(page, IOS);
+  await payButton(page).click();
+  await expect(storeSheet(page)).toBeVisible();
+  await page.clock.runFor(31_000);
+  await expect(page.getByText("支付失败，请重试")).toBeVisible();
+  await expect(page.getByText("正在连接AppStore")).toHaveCount(0);
+  await storeSheet(page).getByRole("button", { name: "购买", exact: true }).click();
+  await expect(page.getByText("支付成功", { exact: true })).toBeVisible();
+  const { buys, orders } = await storeRecords(page);
+  expect(buys).toBe(1);
+  expect(orders.map((o) => o.order_status)).toEqual([2]);
 });
 
 test("a blind box bought through the store opens from its popup to its certificate", async ({ page }) => {

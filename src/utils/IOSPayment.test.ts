@@ -442,6 +442,33 @@ describe("IOSPayment listening for one order", () => {
     expect(overlayLayer.toasts.map((t) => t.text)).toEqual(["支付失败，请重试"]);
   });
 
+  it("with keepListening the watchdog ends the wait, not the listening: a later purchase is still handed on, and a new start waits again", async () => {
+    vi.useFakeTimers();
+    records({ "nft.car.1": "7￥pending" });
+    const callback = vi.fn(async () => {});
+    await manager.startSubscription(callback, { orderNo: "7", needDelay: true, keepListening: true });
+    let first = false;
+    void manager.listeningSettled().then(() => (first = true));
+    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    expect(first).toBe(true);
+    expect(manager.isListening).toBe(true);
+    expect(captions()).toBe(0);
+    expect(overlayLayer.toasts.map((t) => t.text)).toEqual(["支付失败，请重试"]);
+    expect(ports.secureStore.values.get("nft.car.1")).toBe("7￥pending");
+
+    await manager.startSubscription(callback, { orderNo: "7", needDelay: true, keepListening: true });
+    let second = false;
+    void manager.listeningSettled().then(() => (second = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second).toBe(false);
+    expect(captions()).toBe(1);
+    ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1", applicationUserName: "7" })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callback).toHaveBeenCalledWith("nft.car.1", "tx-1", "receipt-1", "7");
+    expect(second).toBe(true);
+    expect(manager.isListening).toBe(false);
+  });
+
   it("answers at once while not listening", async () => {
     await expect(manager.listeningSettled()).resolves.toBeUndefined();
   });

@@ -36,6 +36,11 @@ export interface SubscriptionOptions {
    * order while a listening runs takes that listening over.
    */
   orderNo?: string;
+  /**
+   * With `needDelay`: the watchdog ends the wait (the box, `listeningSettled`, the toast) but not the
+   * listening, and deletes no record, so a purchase the store reports later is still handed on.
+   */
+  keepListening?: boolean;
 }
 
 /** One listening: its callback, and whether it has ended with every purchase it ended on handed on. */
@@ -44,8 +49,15 @@ interface Listening {
   /** Purchases being handed on. */
   handing: number;
   stopped: boolean;
+  /** Someone waits for its end: false once settled, or once the watchdog ended the wait only. */
+  waiting: boolean;
   settle: () => void;
   settled: Promise<void>;
+}
+
+function newWait(listening: Listening): void {
+  listening.waiting = true;
+  listening.settled = new Promise<void>((r) => (listening.settle = r));
 }
 
 /** The order reference and status of a purchase record, or null for a value that is not one. */
@@ -116,26 +128,29 @@ export class IOSPayment {
    * Listens to the App Store purchase stream, unless it already does, and hands every completed
    * purchase to `callback` with its order reference, waiting for it before the record is deleted.
    */
-  async startSubscription(callback: PurchaseCallback, { needDelay = false, needToast = true, orderNo }: SubscriptionOptions = {}): Promise<void> {
+  async startSubscription(
+    callback: PurchaseCallback,
+    { needDelay = false, needToast = true, orderNo, keepListening = false }: SubscriptionOptions = {},
+  ): Promise<void> {
     if (this.subscription) {
       // Only a start for one order takes over: its purchases reach the caller that waits for them.
       const running = this.listenings.get(this.listening);
       if (orderNo === undefined || !running) return;
       running.callback = callback;
+      if (!running.waiting) newWait(running);
       this.waitsFor = orderNo;
       this.clearWatchdog();
-      if (needDelay) this.armWatchdog(this.listening, needToast);
+      if (needDelay) this.armWatchdog(this.listening, needToast, keepListening);
       if (needToast && !this.endListening) this.openBox();
       return;
     }
     const mine = ++this.listening;
-    let settle!: () => void;
-    const settled = new Promise<void>((r) => (settle = r));
-    const listening: Listening = { callback, handing: 0, stopped: false, settle, settled };
+    const listening: Listening = { callback, handing: 0, stopped: false, waiting: true, settle: () => {}, settled: Promise.resolve() };
+    newWait(listening);
     this.listenings.set(mine, listening);
     this.waitsFor = orderNo ?? null;
     this.clearWatchdog();
-    if (needDelay) this.armWatchdog(mine, needToast);
+    if (needDelay) this.armWatchdog(mine, needToast, keepListening);
     if (needToast) this.openBox();
     try {
       this.subscription = port("storeKit").listen(
@@ -242,12 +257,13 @@ export class IOSPayment {
     void loadingWhile(() => createElement(QZLoadingWidget, { text: "正在连接AppStore" }), () => ended);
   }
 
-  private armWatchdog(listening: number, needToast: boolean): void {
-    this.watchdog = setTimeout(() => void this.onWatchdog(listening, needToast), WATCHDOG_MS);
+  private armWatchdog(listening: number, needToast: boolean, keepListening: boolean): void {
+    this.watchdog = setTimeout(() => void this.onWatchdog(listening, needToast, keepListening), WATCHDOG_MS);
   }
 
   private settleIfDone(id: number, listening: Listening): void {
     if (!listening.stopped || listening.handing > 0) return;
+    listening.waiting = false;
     listening.settle();
     if (this.listenings.get(id) === listening) this.listenings.delete(id);
   }
@@ -315,11 +331,19 @@ export class IOSPayment {
     if (value !== null && parsePurchaseRecord(value)?.orderNumber === order) await store.delete(productId);
   }
 
-  private async onWatchdog(listening: number, needToast: boolean): Promise<void> {
+  private async onWatchdog(listening: number, needToast: boolean, keepListening: boolean): Promise<void> {
     this.watchdog = null;
     if (!this.subscription || listening !== this.listening) return;
-    await this.stopListen();
-    await this.clearStorage();
+    const running = this.listenings.get(listening);
+    if (keepListening && running) {
+      this.endListening?.();
+      this.endListening = null;
+      running.waiting = false;
+      running.settle();
+    } else {
+      await this.stopListen();
+      await this.clearStorage();
+    }
     if (needToast) showToast("支付失败，请重试", { duration: 1500, position: "center" });
   }
 

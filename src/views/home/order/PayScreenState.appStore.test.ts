@@ -274,6 +274,50 @@ describe("one App Store purchase at a time, until the store has answered", () =>
     state.dispose();
   });
 
+  it("a purchase made in the sheet after the watchdog ended the wait still pays the order and leads on", async () => {
+    const { state, id } = await open();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      state.pay();
+      await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(state.paymentUnderWay).toBe(false);
+    expect(loadings()).toBe(0);
+    ports.storeKit.emit([storeReport(id, "purchased")]);
+    await settle();
+    expect(orderOf(id).order_status).toBe(2);
+    expect(top()).toBe("PayScuessScreen");
+    expect(loadings()).toBe(0);
+    state.dispose();
+  });
+
+  it("a purchase that arrives after the page has been left is uploaded, and opens no box and no page", async () => {
+    const { state, id, route } = await open();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      state.pay();
+      await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    state.close();
+    state.dispose();
+    expect(app.contains(route)).toBe(false);
+    let boxes = 0;
+    const count = () => (boxes = Math.max(boxes, loadings()));
+    overlayLayer.addListener(count);
+    ports.storeKit.emit([storeReport(id, "purchased")]);
+    await settle();
+    overlayLayer.removeListener(count);
+    expect(orderOf(id).order_status).toBe(2);
+    expect(receiptOf(id)).toBeUndefined();
+    expect(app.routes.map((r) => r.name)).toEqual(["/", "/bottomNav"]);
+    expect(boxes).toBe(0);
+  });
+
   it("a purchase stream that cannot be opened ends the attempt before any purchase", async () => {
     const { state } = await open();
     vi.spyOn(console, "error").mockImplementation(() => {});

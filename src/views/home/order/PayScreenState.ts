@@ -449,13 +449,14 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
 
   /**
    * Buys the order's product and ends when the purchase is settled: its upload answered, the store's
-   * report of a cancelled or failed purchase, or the listening's end (its watchdog ends a store that
-   * never answers). Nothing is bought without a listening to receive the purchase.
+   * report of a cancelled or failed purchase, the listening's end, or its watchdog, which ends the wait
+   * for a store that never answers but keeps listening, so that a purchase made later still reaches
+   * the page. Nothing is bought without a listening to receive the purchase.
    */
   async applePay(): Promise<void> {
     const manager = iOSPayment();
     try {
-      await manager.startSubscription(this.veriftyIos, { needDelay: true, orderNo: String(this.props.orderId) });
+      await manager.startSubscription(this.veriftyIos, { needDelay: true, keepListening: true, orderNo: String(this.props.orderId) });
     } catch (e) {
       console.error(e);
       toast(PAY_START_FAILED);
@@ -499,33 +500,32 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
     if (orderNo !== String(this.props.orderId)) return;
     let outcome = "refused" as "accepted" | "used" | "refused";
     let msg = "";
+    const send = (close: () => void) =>
+      HomeRequest.iosPay(record, close, orderNo, (reply) => {
+        close();
+        msg = str(reply, "msg") ?? "";
+        if (isOk(reply)) outcome = "accepted";
+        else if (str(reply, "code") === USED_RECEIPT_CODE) outcome = "used";
+        else if (this.mounted) toast(msg);
+      });
     // Not kept: the order already keeps another receipt, which 恢复购买 sends.
     if (kept) {
       try {
-        await loadingWhile(
-          () => createElement(QZLoadingWidget, { text: "正在支付" }),
-          (close) =>
-            HomeRequest.iosPay(record, close, orderNo, (reply) => {
-              close();
-              msg = str(reply, "msg") ?? "";
-              if (isOk(reply)) outcome = "accepted";
-              else if (str(reply, "code") === USED_RECEIPT_CODE) outcome = "used";
-              else if (this.mounted) toast(msg);
-            }),
-        );
+        // A page that has been left uploads what still reaches it without showing anything.
+        await (this.mounted ? loadingWhile(() => createElement(QZLoadingWidget, { text: "正在支付" }), send) : send(() => {}));
       } catch (e) {
         console.error(e);
       }
     }
     if (outcome === "accepted") {
       void removeReceipt(orderNo).catch((e) => console.error(e));
-      this.confirmPayment();
+      if (this.mounted) this.confirmPayment();
       return;
     }
     if (outcome === "used") {
       await removeReceipt(orderNo).catch((e) => console.error(e));
       // Still waiting for the order's own purchase: nothing to say yet.
-      void this.onUsedReceipt(iOSPayment().isListening ? null : msg);
+      if (this.mounted) void this.onUsedReceipt(iOSPayment().isListening ? null : msg);
       return false;
     }
     this.setState(() => {
