@@ -383,6 +383,7 @@ describe("IOSPayment listening for one order", () => {
     expect(ports.storeKit.completed.map((p) => p.purchaseId)).toEqual(["tx-9001"]);
     expect(manager.isListening).toBe(true);
     expect(captions()).toBe(1);
+    expect(ports.secureStore.values.get("nft.car.1")).toBe("9002￥canceled");
 
     ports.preferences.values.delete("iap9002");
     ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1", purchaseId: "tx-9002", applicationUserName: "9002" })]);
@@ -395,6 +396,7 @@ describe("IOSPayment listening for one order", () => {
     records({ "nft.car.1": "9002￥pending" });
     await manager.startSubscription(async () => {}, { orderNo: "9002" });
     ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1", applicationUserName: null })]);
+    await flush();
     await flush();
     expect(manager.isListening).toBe(false);
     expect(captions()).toBe(0);

@@ -197,12 +197,12 @@ export class IOSPayment {
   }
 
   /**
-   * Completes the purchase of `order` with the store, then ends the listening that delivered it
-   * (`listening`), unless that listening waits for another order.
+   * Completes the purchase of `order` with the store, then, with `end`, ends the listening that
+   * delivered it (`listening`), unless that listening waits for another order.
    */
-  async finalTransaction(purchase: StorePurchase, order: string | null, listening: number): Promise<void> {
+  async finalTransaction(purchase: StorePurchase, order: string | null, listening: number, end = true): Promise<void> {
     await port("storeKit").completePurchase(purchase);
-    this.endAfter(order, listening);
+    if (end) this.endAfter(order, listening);
   }
 
   /** Writes the purchase record of a product; a value under that key that is not a purchase record is left alone. */
@@ -322,9 +322,11 @@ export class IOSPayment {
       await this.finalTransaction(purchase, order, id);
       if (callback) await callback(productId, purchaseId, receipt, order);
     } else {
-      await port("storeKit").completePurchase(purchase);
+      await this.finalTransaction(purchase, order, id, false);
       const answer = callback ? await callback(productId, purchaseId, receipt, order) : undefined;
-      if (answer !== false) this.endAfter(order, id);
+      // Settled nothing: the order's record stays for its own purchase.
+      if (answer === false) return;
+      this.endAfter(order, id);
     }
     const store = port("secureStore");
     const value = await store.read(productId);

@@ -455,20 +455,23 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
    */
   async applePay(): Promise<void> {
     const manager = iOSPayment();
-    try {
-      await manager.startSubscription(this.veriftyIos, { needDelay: true, keepListening: true, orderNo: String(this.props.orderId) });
-    } catch (e) {
-      console.error(e);
-      toast(PAY_START_FAILED);
-      return;
-    }
-    const settled = manager.listeningSettled();
-    let ended = false;
-    void settled.then(() => (ended = true));
-    const over = () => ended || !manager.isListening;
+    let settled: Promise<void> = Promise.resolve();
     await loadingWhile(
       () => createElement(QZLoadingWidget, { text: "正在吊起支付" }),
-      () => Promise.race([settled, this.startPurchase(manager, over)]),
+      async () => {
+        try {
+          await manager.startSubscription(this.veriftyIos, { needDelay: true, keepListening: true, orderNo: String(this.props.orderId) });
+        } catch (e) {
+          console.error(e);
+          toast(PAY_START_FAILED);
+          return;
+        }
+        settled = manager.listeningSettled();
+        let ended = false;
+        void settled.then(() => (ended = true));
+        const over = () => ended || !manager.isListening;
+        await Promise.race([settled, this.startPurchase(manager, over)]);
+      },
     );
     await settled;
   }
