@@ -123,11 +123,13 @@ describe("IOSPayment listening", () => {
     expect(overlayLayer.toasts).toEqual([]);
   });
 
-  it("stopListen closes every loading overlay, also those of other screens", async () => {
+  it("stopListen closes its own box and leaves the boxes of other screens", async () => {
     overlayLayer.showLoading(() => null);
     await manager.startSubscription(async () => {});
+    expect(captions()).toBe(2);
     await manager.stopListen();
-    expect(captions()).toBe(0);
+    await flush();
+    expect(captions()).toBe(1);
     expect(ports.storeKit.listenerCount).toBe(0);
   });
 
@@ -343,5 +345,133 @@ describe("parsePurchaseRecord", () => {
     { value: "12￥paid", parsed: null },
   ])("reads $value", ({ value, parsed }) => {
     expect(parsePurchaseRecord(value)).toEqual(parsed);
+  });
+});
+
+describe("IOSPayment listening for one order", () => {
+  const gate = () => {
+    let open!: () => void;
+    const opened = new Promise<void>((r) => (open = r));
+    return { opened, open };
+  };
+
+  it("a page's start while the start-up listening runs takes the purchases of its order, with its own box", async () => {
+    records({ "nft.car.1": "7￥canceled" });
+    const startUp = vi.fn(async () => {});
+    const page = vi.fn(async () => {});
+    await manager.startSubscription(startUp, { needDelay: true, needToast: false });
+    expect(captions()).toBe(0);
+    await manager.startSubscription(page, { orderNo: "7" });
+    expect(captions()).toBe(1);
+    expect(ports.storeKit.listenerCount).toBe(1);
+    ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1", applicationUserName: "7" })]);
+    await flush();
+    expect(page).toHaveBeenCalledWith("nft.car.1", "tx-1", "receipt-1", "7");
+    expect(startUp).not.toHaveBeenCalled();
+    expect(manager.isListening).toBe(false);
+    expect(captions()).toBe(0);
+  });
+
+  it("a purchase without user name filed under the waited order goes on waiting when its upload finds the receipt used", async () => {
+    records({ "nft.car.1": "9002￥canceled" });
+    const answers: (boolean | void)[] = [false, undefined];
+    const callback = vi.fn(async () => answers.shift());
+    await manager.startSubscription(callback, { orderNo: "9002" });
+    ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1", purchaseId: "tx-9001", applicationUserName: null })]);
+    await flush();
+    expect(callback).toHaveBeenLastCalledWith("nft.car.1", "tx-9001", "receipt-1", "9002");
+    expect(ports.storeKit.completed.map((p) => p.purchaseId)).toEqual(["tx-9001"]);
+    expect(manager.isListening).toBe(true);
+    expect(captions()).toBe(1);
+    expect(ports.secureStore.values.get("nft.car.1")).toBe("9002￥canceled");
+
+    ports.preferences.values.delete("iap9002");
+    ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1", purchaseId: "tx-9002", applicationUserName: "9002" })]);
+    await flush();
+    expect(callback).toHaveBeenLastCalledWith("nft.car.1", "tx-9002", "receipt-1", "9002");
+    expect(manager.isListening).toBe(false);
+  });
+
+  it("a purchase without user name whose upload is accepted ends the waiting", async () => {
+    records({ "nft.car.1": "9002￥pending" });
+    await manager.startSubscription(async () => {}, { orderNo: "9002" });
+    ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1", applicationUserName: null })]);
+    await flush();
+    await flush();
+    expect(manager.isListening).toBe(false);
+    expect(captions()).toBe(0);
+  });
+
+  it("is settled once the purchase that ended it has been handed on, not when the store completed it", async () => {
+    records({ "nft.car.1": "7￥pending" });
+    const upload = gate();
+    await manager.startSubscription(() => upload.opened, { orderNo: "7" });
+    let settled = false;
+    void manager.listeningSettled().then(() => (settled = true));
+    ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1", applicationUserName: "7" })]);
+    await flush();
+    expect(manager.isListening).toBe(false);
+    expect(settled).toBe(false);
+    upload.open();
+    await flush();
+    expect(settled).toBe(true);
+  });
+
+  it.each([
+    { case: "a cancelled purchase", end: () => ports.storeKit.emit([storePurchase({ status: "canceled", productId: "nft.car.1", applicationUserName: "7" })]) },
+    { case: "a failed purchase", end: () => ports.storeKit.emit([storePurchase({ status: "error", productId: "nft.car.1", applicationUserName: "7" })]) },
+    { case: "the stream's error", end: () => ports.storeKit.fail(new Error("store")) },
+    { case: "stopListen", end: () => void manager.stopListen() },
+  ])("is settled by $case", async ({ end }) => {
+    records({ "nft.car.1": "7￥pending" });
+    await manager.startSubscription(async () => {}, { orderNo: "7" });
+    let settled = false;
+    void manager.listeningSettled().then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    end();
+    await flush();
+    expect(settled).toBe(true);
+  });
+
+  it("is settled by the watchdog", async () => {
+    vi.useFakeTimers();
+    await manager.startSubscription(async () => {}, { orderNo: "7", needDelay: true });
+    let settled = false;
+    void manager.listeningSettled().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    expect(settled).toBe(true);
+    expect(overlayLayer.toasts.map((t) => t.text)).toEqual(["支付失败，请重试"]);
+  });
+
+  it("with keepListening the watchdog ends the wait, not the listening: a later purchase is still handed on, and a new start waits again", async () => {
+    vi.useFakeTimers();
+    records({ "nft.car.1": "7￥pending" });
+    const callback = vi.fn(async () => {});
+    await manager.startSubscription(callback, { orderNo: "7", needDelay: true, keepListening: true });
+    let first = false;
+    void manager.listeningSettled().then(() => (first = true));
+    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    expect(first).toBe(true);
+    expect(manager.isListening).toBe(true);
+    expect(captions()).toBe(0);
+    expect(overlayLayer.toasts.map((t) => t.text)).toEqual(["支付失败，请重试"]);
+    expect(ports.secureStore.values.get("nft.car.1")).toBe("7￥pending");
+
+    await manager.startSubscription(callback, { orderNo: "7", needDelay: true, keepListening: true });
+    let second = false;
+    void manager.listeningSettled().then(() => (second = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second).toBe(false);
+    expect(captions()).toBe(1);
+    ports.storeKit.emit([storePurchase({ status: "purchased", productId: "nft.car.1", applicationUserName: "7" })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(callback).toHaveBeenCalledWith("nft.car.1", "tx-1", "receipt-1", "7");
+    expect(second).toBe(true);
+    expect(manager.isListening).toBe(false);
+  });
+
+  it("answers at once while not listening", async () => {
+    await expect(manager.listeningSettled()).resolves.toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@
 // key = App Store product id, value = order reference + "￥" + status. The secure store also holds the
 // login token, so every operation here reads, writes and deletes only values of that form.
 import { createElement } from "react";
-import { closeAllLoading, loadingWhile, showToast } from "../framework/overlay";
+import { loadingWhile, showToast } from "../framework/overlay";
 import { port } from "../platform";
 import type { StorePurchase } from "../platform/StoreKit";
 import { QZLoadingWidget } from "../widgets/QZLoadingWidget";
@@ -18,8 +18,12 @@ export const RECORD_SEPARATOR = "￥";
 export const WATCHDOG_MS = 30_000;
 export const PAY_START_FAILED = "吊起支付失败,请稍后再试";
 
-/** Given, in this order: the product id, the purchase id, the receipt (local verification data) and the order reference. */
-export type PurchaseCallback = (productId: string, purchaseId: string, receipt: string, orderNumber: string) => Promise<void>;
+/**
+ * Given, in this order: the product id, the purchase id, the receipt (local verification data) and the
+ * order reference. Answers false when the purchase turned out not to settle that order (its receipt
+ * was used already).
+ */
+export type PurchaseCallback = (productId: string, purchaseId: string, receipt: string, orderNumber: string) => Promise<void | boolean>;
 
 export interface SubscriptionOptions {
   /** Give up after 30 s. */
@@ -28,9 +32,32 @@ export interface SubscriptionOptions {
   needToast?: boolean;
   /**
    * The order this listening waits for: a purchase of another order is handled without ending it.
-   * Without one, every handled purchase but a pending one ends the listening.
+   * Without one, every handled purchase but a pending one ends the listening. A start that names an
+   * order while a listening runs takes that listening over.
    */
   orderNo?: string;
+  /**
+   * With `needDelay`: the watchdog ends the wait (the box, `listeningSettled`, the toast) but not the
+   * listening, and deletes no record, so a purchase the store reports later is still handed on.
+   */
+  keepListening?: boolean;
+}
+
+/** One listening: its callback, and whether it has ended with every purchase it ended on handed on. */
+interface Listening {
+  callback: PurchaseCallback | undefined;
+  /** Purchases being handed on. */
+  handing: number;
+  stopped: boolean;
+  /** Someone waits for its end: false once settled, or once the watchdog ended the wait only. */
+  waiting: boolean;
+  settle: () => void;
+  settled: Promise<void>;
+}
+
+function newWait(listening: Listening): void {
+  listening.waiting = true;
+  listening.settled = new Promise<void>((r) => (listening.settle = r));
 }
 
 /** The order reference and status of a purchase record, or null for a value that is not one. */
@@ -55,8 +82,9 @@ export class IOSPayment {
   private listening = 0;
   /** The order the current listening waits for, if it names one. */
   private waitsFor: string | null = null;
-  /** Ends the current listening's wait (its loading box). */
+  /** Closes the current listening's loading box. */
   private endListening: (() => void) | null = null;
+  private readonly listenings = new Map<number, Listening>();
   private watchdog: ReturnType<typeof setTimeout> | null = null;
 
   private constructor() {}
@@ -100,20 +128,34 @@ export class IOSPayment {
    * Listens to the App Store purchase stream, unless it already does, and hands every completed
    * purchase to `callback` with its order reference, waiting for it before the record is deleted.
    */
-  async startSubscription(callback: PurchaseCallback, { needDelay = false, needToast = true, orderNo }: SubscriptionOptions = {}): Promise<void> {
-    if (this.subscription) return;
-    const mine = ++this.listening;
-    this.waitsFor = orderNo ?? null;
-    if (needDelay) {
+  async startSubscription(
+    callback: PurchaseCallback,
+    { needDelay = false, needToast = true, orderNo, keepListening = false }: SubscriptionOptions = {},
+  ): Promise<void> {
+    if (this.subscription) {
+      // Only a start for one order takes over: its purchases reach the caller that waits for them.
+      const running = this.listenings.get(this.listening);
+      if (orderNo === undefined || !running) return;
+      running.callback = callback;
+      if (!running.waiting) newWait(running);
+      this.waitsFor = orderNo;
       this.clearWatchdog();
-      this.watchdog = setTimeout(() => void this.onWatchdog(mine, needToast), WATCHDOG_MS);
+      if (needDelay) this.armWatchdog(this.listening, needToast, keepListening);
+      if (needToast && !this.endListening) this.openBox();
+      return;
     }
-    const ended = new Promise<void>((end) => (this.endListening = end));
-    if (needToast) void loadingWhile(() => createElement(QZLoadingWidget, { text: "正在连接AppStore" }), () => ended);
+    const mine = ++this.listening;
+    const listening: Listening = { callback, handing: 0, stopped: false, waiting: true, settle: () => {}, settled: Promise.resolve() };
+    newWait(listening);
+    this.listenings.set(mine, listening);
+    this.waitsFor = orderNo ?? null;
+    this.clearWatchdog();
+    if (needDelay) this.armWatchdog(mine, needToast, keepListening);
+    if (needToast) this.openBox();
     try {
       this.subscription = port("storeKit").listen(
         (purchases) => {
-          for (const p of purchases) void this.handlePurchase(p, callback, mine).catch((e) => console.error(e));
+          for (const p of purchases) void this.handlePurchase(p, listening, mine).catch((e) => console.error(e));
         },
         () => void this.stopListen(),
         () => void this.stopListen(),
@@ -125,26 +167,42 @@ export class IOSPayment {
     }
   }
 
-  /** Stops listening and closes every loading overlay of the app. */
+  /** Stops listening and closes the loading box it opened; the boxes of other screens stay. */
   async stopListen(): Promise<void> {
     const cancel = this.subscription;
     const end = this.endListening;
+    const stopped = this.listenings.get(this.listening);
     this.subscription = null;
     this.waitsFor = null;
     this.endListening = null;
     this.clearWatchdog();
-    await cancel?.();
-    end?.();
-    closeAllLoading();
+    try {
+      await cancel?.();
+    } finally {
+      end?.();
+      if (stopped) {
+        stopped.stopped = true;
+        this.settleIfDone(this.listening, stopped);
+      }
+    }
   }
 
   /**
-   * Completes the purchase of `order` with the store, then ends the listening that delivered it
-   * (`listening`), unless that listening waits for another order.
+   * Resolves when the current listening has ended and the purchase it ended on has been handed on
+   * (its callback answered); at once while not listening.
    */
-  async finalTransaction(purchase: StorePurchase, order: string | null, listening: number): Promise<void> {
+  listeningSettled(): Promise<void> {
+    const current = this.listenings.get(this.listening);
+    return this.subscription && current ? current.settled : Promise.resolve();
+  }
+
+  /**
+   * Completes the purchase of `order` with the store, then, with `end`, ends the listening that
+   * delivered it (`listening`), unless that listening waits for another order.
+   */
+  async finalTransaction(purchase: StorePurchase, order: string | null, listening: number, end = true): Promise<void> {
     await port("storeKit").completePurchase(purchase);
-    this.endAfter(order, listening);
+    if (end) this.endAfter(order, listening);
   }
 
   /** Writes the purchase record of a product; a value under that key that is not a purchase record is left alone. */
@@ -194,7 +252,23 @@ export class IOSPayment {
     void this.stopListen();
   }
 
-  private async handlePurchase(purchase: StorePurchase, callback: PurchaseCallback | undefined, listening: number): Promise<void> {
+  private openBox(): void {
+    const ended = new Promise<void>((end) => (this.endListening = end));
+    void loadingWhile(() => createElement(QZLoadingWidget, { text: "正在连接AppStore" }), () => ended);
+  }
+
+  private armWatchdog(listening: number, needToast: boolean, keepListening: boolean): void {
+    this.watchdog = setTimeout(() => void this.onWatchdog(listening, needToast, keepListening), WATCHDOG_MS);
+  }
+
+  private settleIfDone(id: number, listening: Listening): void {
+    if (!listening.stopped || listening.handing > 0) return;
+    listening.waiting = false;
+    listening.settle();
+    if (this.listenings.get(id) === listening) this.listenings.delete(id);
+  }
+
+  private async handlePurchase(purchase: StorePurchase, listening: Listening, id: number): Promise<void> {
     switch (purchase.status) {
       case "pending":
         return;
@@ -204,11 +278,17 @@ export class IOSPayment {
         const { order, recorded } = await this.orderOf(purchase);
         // The record tells of its own order's purchase only.
         if (recorded !== null && recorded === order) void this.writeOrder(purchase.productId, recorded, purchase.status);
-        await this.finalTransaction(purchase, order, listening);
+        await this.finalTransaction(purchase, order, id);
         return;
       }
       case "purchased":
-        return this.handOn(purchase, callback, listening);
+        listening.handing += 1;
+        try {
+          return await this.handOn(purchase, listening, id);
+        } finally {
+          listening.handing -= 1;
+          this.settleIfDone(id, listening);
+        }
     }
   }
 
@@ -216,13 +296,15 @@ export class IOSPayment {
    * A paid purchase: its receipt is stored under its order before the transaction is completed, so a
    * receipt is never lost. Without an order reference, or when its order already keeps the receipt of
    * another transaction, the transaction stays unfinished, and the store delivers it again to a later
-   * listening. The product's record is deleted only when it names the order handed on.
+   * listening. The product's record is deleted only when it names the order handed on. A purchase
+   * without user name, filed under the record's order, ends the listening only once its callback has
+   * not answered false (a receipt used already settles nothing: the waiting goes on).
    */
-  private async handOn(purchase: StorePurchase, callback: PurchaseCallback | undefined, listening: number): Promise<void> {
+  private async handOn(purchase: StorePurchase, listening: Listening, id: number): Promise<void> {
     const { productId, purchaseId, localVerificationData: receipt } = purchase;
     const { order } = await this.orderOf(purchase);
     if (order === null) {
-      this.endAfter(null, listening);
+      this.endAfter(null, id);
       return;
     }
     let kept = false;
@@ -232,21 +314,38 @@ export class IOSPayment {
       console.error(e);
     }
     if (!kept) {
-      this.endAfter(order, listening);
+      this.endAfter(order, id);
       return;
     }
-    await this.finalTransaction(purchase, order, listening);
-    if (callback) await callback(productId, purchaseId, receipt, order);
+    const callback = listening.callback;
+    if (purchase.applicationUserName) {
+      await this.finalTransaction(purchase, order, id);
+      if (callback) await callback(productId, purchaseId, receipt, order);
+    } else {
+      await this.finalTransaction(purchase, order, id, false);
+      const answer = callback ? await callback(productId, purchaseId, receipt, order) : undefined;
+      // Settled nothing: the order's record stays for its own purchase.
+      if (answer === false) return;
+      this.endAfter(order, id);
+    }
     const store = port("secureStore");
     const value = await store.read(productId);
     if (value !== null && parsePurchaseRecord(value)?.orderNumber === order) await store.delete(productId);
   }
 
-  private async onWatchdog(listening: number, needToast: boolean): Promise<void> {
+  private async onWatchdog(listening: number, needToast: boolean, keepListening: boolean): Promise<void> {
     this.watchdog = null;
     if (!this.subscription || listening !== this.listening) return;
-    await this.stopListen();
-    await this.clearStorage();
+    const running = this.listenings.get(listening);
+    if (keepListening && running) {
+      this.endListening?.();
+      this.endListening = null;
+      running.waiting = false;
+      running.settle();
+    } else {
+      await this.stopListen();
+      await this.clearStorage();
+    }
     if (needToast) showToast("支付失败，请重试", { duration: 1500, position: "center" });
   }
 

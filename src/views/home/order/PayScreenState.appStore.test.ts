@@ -11,7 +11,7 @@ import { overlayLayer } from "../../../framework/overlay";
 import { storePurchase } from "../../../platform/testing/PaymentFakes";
 import { payPageWorld } from "../../../testing/payPageWorld";
 import type { FakePorts } from "../../../testing/setup";
-import { IOSPayment, RECORD_SEPARATOR } from "../../../utils/IOSPayment";
+import { IOSPayment, PAY_START_FAILED, RECORD_SEPARATOR, WATCHDOG_MS } from "../../../utils/IOSPayment";
 import type { Json } from "../../../utils/json";
 import { buildPayRoute } from "./orderRoutes";
 import { PayScreenState } from "./PayScreenState";
@@ -45,16 +45,16 @@ async function createOrder(): Promise<Json> {
   return data;
 }
 
-/** The payment page of a new order, opened above the tab shell and loaded. */
-async function open() {
-  const order = await createOrder();
+/** The payment page of a new order, opened above the tab shell and loaded; `result` is what it closes with. */
+async function open(given?: Json, product = PRODUCT) {
+  const order = given ?? (await createOrder());
   const id = order.id as number;
-  const route = buildPayRoute(id, order.total_fee as number, PRODUCT);
-  void app.push(route);
-  const state = new PayScreenState({ pageName: "付款页面", orderId: id, totalFee: order.total_fee as number, productId: PRODUCT, route });
+  const route = buildPayRoute(id, order.total_fee as number, product);
+  const result = app.push(route);
+  const state = new PayScreenState({ pageName: "付款页面", orderId: id, totalFee: order.total_fee as number, productId: product, route });
   state.mountState();
   await settle();
-  return { state, id };
+  return { state, id, route, result };
 }
 
 /** The store's report of a paid purchase. */
@@ -103,7 +103,7 @@ describe("paying through the App Store", () => {
   it.each([
     { case: "412", reply: () => new HttpResponse(null, { status: 412 }), toast: null },
     { case: "a transport failure", reply: () => HttpResponse.error(), toast: null },
-    { case: "a used receipt", reply: () => HttpResponse.json({ code: "4501", msg: "支付凭证已使用", data: null }), toast: "支付凭证已使用" },
+    { case: "a refusal", reply: () => HttpResponse.json({ code: "1", msg: "支付凭证校验失败", data: null }), toast: "支付凭证校验失败" },
   ])("an upload that ends with $case keeps the receipt and turns the button into 恢复购买", async ({ reply, toast }) => {
     server.use(http.post(payBase() + "v1/ios_pay/:ref/notify/", reply));
     const { state, id } = await open();
@@ -132,6 +132,21 @@ describe("paying through the App Store", () => {
     expect(IOSPayment.instance.isListening).toBe(false);
     expect(toasts()).toEqual(["未找到商品"]);
     expect(state.isRestore).toBe(false);
+    state.dispose();
+  });
+  it("an upload answered that the receipt was used already, for an unpaid order, removes it and offers the pay button again", async () => {
+    server.use(http.post(payBase() + "v1/ios_pay/:ref/notify/", () => HttpResponse.json({ code: "4501", msg: "支付凭证已使用", data: null })));
+    const { state, id } = await open();
+    state.pay();
+    await settle();
+    ports.storeKit.emit([delivered(id, "tx-1")]);
+    await settle();
+    expect(receiptOf(id)).toBeUndefined();
+    expect(state.isRestore).toBe(false);
+    expect(state.paymentUnderWay).toBe(false);
+    expect(toasts()).toContain("支付凭证已使用");
+    expect(top()).toBe("PayScreen");
+    expect(loadings()).toBe(0);
     state.dispose();
   });
 });
@@ -169,7 +184,7 @@ describe("恢复购买", () => {
     state.dispose();
   });
 
-  it("a receipt already used for another order: the receipt goes; the order is still unpaid, so the msg is shown", async () => {
+  it("a receipt already used for another order: the order is still unpaid, so the msg is shown, the receipt goes and the pay button comes back", async () => {
     const other = (await createOrder()).id as number;
     await HomeRequest.iosPay(receipt("tx-1"), () => {}, String(other), () => {});
     const { state, id } = await restoring("tx-1");
@@ -178,8 +193,260 @@ describe("恢复购买", () => {
     expect(toasts()).toEqual(["支付凭证已使用"]);
     expect(receiptOf(id)).toBeUndefined();
     expect(top()).toBe("PayScreen");
-    expect(state.isRestore).toBe(true);
+    expect(state.isRestore).toBe(false);
     expect(loadings()).toBe(0);
     state.dispose();
+  });
+});
+
+const BOX_PRODUCT = "blindBox5001";
+
+async function createBoxOrder(): Promise<Json> {
+  let data: Json = {};
+  await HomeRequest.createBlindBoxOrder({ blind_box: 5001 }, () => {}, (r) => (data = (r as Json).data as Json));
+  return data;
+}
+
+const storeReport = (order: number | null, status: "canceled" | "error" | "purchased", purchaseId = "tx-1", product = PRODUCT) =>
+  storePurchase({ status, productId: product, purchaseId, localVerificationData: "R-" + purchaseId, applicationUserName: order === null ? null : String(order) });
+
+describe("one App Store purchase at a time, until the store has answered", () => {
+  it.each([
+    { case: "cancelled", status: "canceled" as const },
+    { case: "failed", status: "error" as const },
+  ])("a second pay while the store's sheet is up buys nothing; once the store reports the purchase $case the page can pay again", async ({ status }) => {
+    const { state, id } = await open();
+    state.pay();
+    await settle();
+    state.pay();
+    await settle();
+    expect(ports.storeKit.buys).toHaveLength(1);
+    expect(state.paymentUnderWay).toBe(true);
+    ports.storeKit.emit([storeReport(id, status)]);
+    await settle();
+    expect(state.paymentUnderWay).toBe(false);
+    expect(loadings()).toBe(0);
+    state.pay();
+    await settle();
+    expect(ports.storeKit.buys).toHaveLength(2);
+    state.dispose();
+  });
+
+  it("the purchase is under way until its upload is answered", async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    server.use(http.post(payBase() + "v1/ios_pay/:ref/notify/", async () => {
+      await answered;
+      return new HttpResponse(null, { status: 412 });
+    }));
+    const { state, id } = await open();
+    state.pay();
+    await settle();
+    ports.storeKit.emit([storeReport(id, "purchased")]);
+    await settle();
+    expect(IOSPayment.instance.isListening).toBe(false);
+    expect(state.paymentUnderWay).toBe(true);
+    answer();
+    await settle();
+    expect(state.paymentUnderWay).toBe(false);
+    expect(state.isRestore).toBe(true);
+    state.dispose();
+  });
+
+  it("a store that never answers holds the page only until the listening's watchdog ends the attempt, and buys nothing afterwards", async () => {
+    const { state } = await open();
+    let offer!: (products: { id: string; title: string; price: string }[]) => void;
+    vi.spyOn(ports.storeKit, "queryProducts").mockReturnValue(new Promise((r) => (offer = r)));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      state.pay();
+      await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(state.paymentUnderWay).toBe(false);
+    expect(loadings()).toBe(0);
+    expect(toasts()).toContain("支付失败，请重试");
+    offer([{ id: PRODUCT, title: PRODUCT, price: "¥1" }]);
+    await settle();
+    expect(ports.storeKit.buys).toHaveLength(0);
+    state.dispose();
+  });
+
+  it("a purchase made in the sheet after the watchdog ended the wait still pays the order and leads on", async () => {
+    const { state, id } = await open();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      state.pay();
+      await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(state.paymentUnderWay).toBe(false);
+    expect(loadings()).toBe(0);
+    ports.storeKit.emit([storeReport(id, "purchased")]);
+    await settle();
+    expect(orderOf(id).order_status).toBe(2);
+    expect(top()).toBe("PayScuessScreen");
+    expect(loadings()).toBe(0);
+    state.dispose();
+  });
+
+  it("a purchase that arrives after the page has been left is uploaded, and opens no box and no page", async () => {
+    const { state, id, route } = await open();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      state.pay();
+      await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    state.close();
+    state.dispose();
+    expect(app.contains(route)).toBe(false);
+    let boxes = 0;
+    const count = () => (boxes = Math.max(boxes, loadings()));
+    overlayLayer.addListener(count);
+    ports.storeKit.emit([storeReport(id, "purchased")]);
+    await settle();
+    overlayLayer.removeListener(count);
+    expect(orderOf(id).order_status).toBe(2);
+    expect(receiptOf(id)).toBeUndefined();
+    expect(app.routes.map((r) => r.name)).toEqual(["/", "/bottomNav"]);
+    expect(boxes).toBe(0);
+  });
+
+  it("a purchase stream that cannot be opened ends the attempt before any purchase", async () => {
+    const { state } = await open();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const listen = vi.spyOn(ports.storeKit, "listen").mockImplementation(() => {
+      throw new Error("store");
+    });
+    state.pay();
+    await settle();
+    expect(ports.storeKit.buys).toHaveLength(0);
+    expect(toasts()).toEqual([PAY_START_FAILED]);
+    expect(loadings()).toBe(0);
+    expect(state.paymentUnderWay).toBe(false);
+    listen.mockRestore();
+    state.pay();
+    await settle();
+    expect(ports.storeKit.buys).toHaveLength(1);
+    state.dispose();
+  });
+
+  it("两次 恢复购买 send the stored receipt once", async () => {
+    const { state, id } = await open();
+    ports.preferences.values.set("iap" + id, JSON.stringify(receipt("tx-1")));
+    await state.getIsPay();
+    const before = demoState.payments.receiptUploads.length;
+    void state.restore();
+    void state.restore();
+    await settle();
+    expect(demoState.payments.receiptUploads.length - before).toBe(1);
+    expect(top()).toBe("PayScuessScreen");
+    state.dispose();
+  });
+});
+
+describe("the pay window ends while the purchase is in the store's hands", () => {
+  it.each([
+    { case: "the purchase then leads on", status: "purchased" as const, routes: ["/", "/bottomNav", "PayScuessScreen"], paid: 2 },
+    { case: "a cancelled purchase then closes the page, with no box left", status: "canceled" as const, routes: ["/", "/bottomNav"], paid: 1 },
+  ])("the page stays: $case", async ({ status, routes, paid }) => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    demoState.scenario.shortPayWindow = true;
+    const { state, id, route } = await open();
+    state.pay();
+    await settle();
+    vi.advanceTimersByTime(6000);
+    expect(app.contains(route)).toBe(true);
+    expect(state.timeStr).toBe("00小时00分钟00秒");
+    ports.storeKit.emit([storeReport(id, status)]);
+    await settle();
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(app.routes.map((r) => r.name)).toEqual(routes);
+    expect(orderOf(id).order_status).toBe(paid);
+    expect(loadings()).toBe(0);
+    state.dispose();
+  });
+});
+
+describe("the purchases a waiting page receives", () => {
+  it("a listening that runs when the page starts to pay hands the page's purchase to the page", async () => {
+    const { state, id } = await open();
+    const startUp = vi.fn(async () => {});
+    await IOSPayment.instance.startSubscription(startUp, { needDelay: true, needToast: false });
+    state.pay();
+    await settle();
+    ports.storeKit.emit([storeReport(id, "purchased")]);
+    await settle();
+    expect(startUp).not.toHaveBeenCalled();
+    expect(top()).toBe("PayScuessScreen");
+    expect(orderOf(id).order_status).toBe(2);
+    state.dispose();
+  });
+
+  it("a used purchase redelivered without user name and filed under this order leaves no receipt, and the waiting goes on to the order's own purchase", async () => {
+    const other = (await createOrder()).id as number;
+    await HomeRequest.iosPay(receipt("tx-used"), () => {}, String(other), () => {});
+    const { state, id } = await open();
+    state.pay();
+    await settle();
+    ports.storeKit.emit([storeReport(null, "purchased", "tx-used")]);
+    await settle();
+    expect(IOSPayment.instance.isListening).toBe(true);
+    expect(receiptOf(id)).toBeUndefined();
+    expect(state.isRestore).toBe(false);
+    ports.storeKit.emit([storeReport(id, "purchased", "tx-own")]);
+    await settle();
+    expect(top()).toBe("PayScuessScreen");
+    expect(orderOf(id).order_status).toBe(2);
+    state.dispose();
+  });
+});
+
+describe("after the store's payment the page goes on from the paid order", () => {
+  beforeEach(() => ports.storeKit.products.add(BOX_PRODUCT));
+
+  it.each([
+    { case: "the purchase's upload", road: "pay" },
+    { case: "恢复购买", road: "restore" },
+  ])("a blind box paid through $case returns the bought box, with its id", async ({ road }) => {
+    const { state, id, result } = await open(await createBoxOrder(), BOX_PRODUCT);
+    if (road === "pay") {
+      state.pay();
+      await settle();
+      ports.storeKit.emit([storeReport(id, "purchased", "tx-box", BOX_PRODUCT)]);
+    } else {
+      ports.preferences.values.set("iap" + id, JSON.stringify({ ...receipt("tx-box"), productId: BOX_PRODUCT }));
+      await state.getIsPay();
+      void state.restore();
+    }
+    await settle();
+    const box = (await result) as Json;
+    expect(box.id).toBe(orderOf(id)._nft);
+    expect(box.id).toEqual(expect.any(Number));
+    expect(loadings()).toBe(0);
+    state.dispose();
+  });
+});
+
+describe("the payment page and the purchase manager on each platform", () => {
+  it.each([
+    { platform: "android" as const, calls: 0 },
+    { platform: "ios" as const, calls: 1 },
+  ])("on $platform the page's set-up stops the manager's listening $calls time(s)", async ({ platform, calls }) => {
+    ({ ports, app } = payPageWorld(platform));
+    const stop = vi.spyOn(IOSPayment.instance, "stopListen");
+    const state = new PayScreenState({ pageName: "付款页面", orderId: 1, totalFee: 1, productId: PRODUCT, route: null });
+    state.mountState();
+    expect(stop).toHaveBeenCalledTimes(calls);
+    stop.mockRestore();
+    state.dispose();
+    await settle();
   });
 });

@@ -9,19 +9,19 @@ import { isPaidOrder, paySwitches, type OrderRecord } from "../../../api/OrderRe
 import { ChangeNotifier } from "../../../framework/ChangeNotifier";
 import { appNavigator, type Route } from "../../../framework/navigation";
 import { OneAtATime } from "../../../framework/OneAtATime";
-import { closeAllLoading, loadingWhile, showToast } from "../../../framework/overlay";
+import { loadingWhile, showToast } from "../../../framework/overlay";
 import { port } from "../../../platform";
 import type { AppLifecycleState } from "../../../platform/Lifecycle";
 import type { WeChatResponse } from "../../../platform/WeChatSdk";
 import { hasReceipt, iapReceiptRecord, keepReceipt, removeReceipt } from "../../../utils/IapReceipts";
-import { iOSPayment } from "../../../utils/IOSPayment";
+import { iOSPayment, PAY_START_FAILED, type IOSPayment } from "../../../utils/IOSPayment";
 import { int, isOk, map, str, type Json } from "../../../utils/json";
 import { Operation, QZEventManager } from "../../../utils/QZEventManager";
 import { QZBaseState, type QZBaseWidget } from "../../../widgets/QZBaseWidget";
 import { showCofirmToast } from "../../../widgets/QZCofirmToast";
 import { buildDefaultLoading, QZLoadingWidget } from "../../../widgets/QZLoadingWidget";
 import { busyToastOnRequestFailure, showBusyToast } from "../../shared/callbacks";
-import { restorePurchase } from "../../shared/restorePurchase";
+import { restorePurchase, USED_RECEIPT_CODE } from "../../shared/restorePurchase";
 import { isBottomNavRoute } from "../../base/isBottomNavRoute";
 import { buildModelDetailRoute } from "../detailRoutes";
 import { buildPayScuessRoute } from "./orderRoutes";
@@ -85,8 +85,13 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
   readonly clock = new ChangeNotifier();
   private stopTimer: (() => void) | null = null;
   private ledOn = false;
-  /** One payment start at a time: its parameters' request, or the App Store purchase request. */
+  /**
+   * One payment start at a time: its parameters' request, or an App Store purchase from the tap until
+   * the store has reported it and its upload has been answered.
+   */
   private readonly paying = new OneAtATime();
+  /** One 恢复购买 at a time, until its outcome has been acted on. */
+  private readonly restoring = new OneAtATime();
   /** One order query at a time. */
   private readonly querying = new OneAtATime();
   private stopPolling: (() => void) | null = null;
@@ -99,7 +104,7 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
   override initState(): void {
     super.initState();
     this.own(port("lifecycle").addObserver((s) => this.didChangeAppLifecycleState(s)));
-    void iOSPayment().stopListen();
+    if (port("deviceInfo").platform === "ios") void iOSPayment().stopListen();
     void this.getIsPay().catch((e) => console.error(e));
     this.loadDetal();
     this.own(port("weChat").onResponse((r) => this.onWeChatResponse(r)));
@@ -234,9 +239,7 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
         toast(ORDER_MISSING_TOAST);
         return;
       }
-      void this.startPayment(() =>
-        loadingWhile(() => createElement(QZLoadingWidget, { text: "正在吊起支付" }), () => this.applePay()),
-      ).catch((e) => console.error(e));
+      void this.startPayment(() => this.applePay()).catch((e) => console.error(e));
     } else if (this.showWechatPay || this.showAliPay) {
       if (!this.order) {
         toast(ORDER_MISSING_TOAST);
@@ -444,77 +447,113 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
     }
   }
 
+  /**
+   * Buys the order's product and ends when the purchase is settled: its upload answered, the store's
+   * report of a cancelled or failed purchase, the listening's end, or its watchdog, which ends the wait
+   * for a store that never answers but keeps listening, so that a purchase made later still reaches
+   * the page. Nothing is bought without a listening to receive the purchase.
+   */
   async applePay(): Promise<void> {
     const manager = iOSPayment();
-    void manager.startSubscription(this.veriftyIos, { orderNo: String(this.props.orderId) }).catch((e) => console.error(e));
-    if (await manager.checkProductBySku(this.props.productId)) {
-      await manager.iosPay(this.props.productId, String(this.props.orderId), (message) => {
-        if (!this.mounted) return;
-        void manager.stopListen();
-        toast(message);
-      });
-    } else {
+    let settled: Promise<void> = Promise.resolve();
+    await loadingWhile(
+      () => createElement(QZLoadingWidget, { text: "正在吊起支付" }),
+      async () => {
+        try {
+          await manager.startSubscription(this.veriftyIos, { needDelay: true, keepListening: true, orderNo: String(this.props.orderId) });
+        } catch (e) {
+          console.error(e);
+          toast(PAY_START_FAILED);
+          return;
+        }
+        settled = manager.listeningSettled();
+        let ended = false;
+        void settled.then(() => (ended = true));
+        const over = () => ended || !manager.isListening;
+        await Promise.race([settled, this.startPurchase(manager, over)]);
+      },
+    );
+    await settled;
+  }
+
+  private async startPurchase(manager: IOSPayment, over: () => boolean): Promise<void> {
+    const found = await manager.checkProductBySku(this.props.productId);
+    if (over()) return;
+    if (!found) {
       await manager.stopListen();
       toast("未找到商品", 1500);
+      return;
     }
+    await manager.iosPay(this.props.productId, String(this.props.orderId), (message) => {
+      if (!this.mounted) return;
+      void manager.stopListen();
+      toast(message);
+    });
   }
 
   /**
-   * Keeps a completed purchase's receipt under its order and, for this page's order, uploads it. Any
-   * end of the upload but "0" leaves the page in restore mode.
+   * Keeps a completed purchase's receipt under its order and, for this page's order, uploads it. "0"
+   * goes on from the order read afterwards; a receipt used already ("4501") leaves the phone, answers
+   * false (it settled nothing of this purchase) and the order is read; any other end of the upload
+   * leaves the page in restore mode.
    */
-  readonly veriftyIos = async (productId: string, transactionId: string, transactionReceipt: string, orderNo: string): Promise<void> => {
+  readonly veriftyIos = async (productId: string, transactionId: string, transactionReceipt: string, orderNo: string): Promise<boolean | void> => {
     const record = iapReceiptRecord(productId, transactionId, transactionReceipt);
     const kept = await keepReceipt(orderNo, record);
     if (orderNo !== String(this.props.orderId)) return;
-    closeAllLoading();
-    let accepted = false;
+    let outcome = "refused" as "accepted" | "used" | "refused";
+    let msg = "";
+    const send = (close: () => void) =>
+      HomeRequest.iosPay(record, close, orderNo, (reply) => {
+        close();
+        msg = str(reply, "msg") ?? "";
+        if (isOk(reply)) outcome = "accepted";
+        else if (str(reply, "code") === USED_RECEIPT_CODE) outcome = "used";
+        else if (this.mounted) toast(msg);
+      });
     // Not kept: the order already keeps another receipt, which 恢复购买 sends.
     if (kept) {
       try {
-        await loadingWhile(
-          () => createElement(QZLoadingWidget, { text: "正在支付" }),
-          (close) =>
-            HomeRequest.iosPay(
-              record,
-              () => {
-                close();
-                closeAllLoading();
-              },
-              orderNo,
-              (reply) => {
-                close();
-                closeAllLoading();
-                if (isOk(reply)) {
-                  accepted = true;
-                  void removeReceipt(orderNo).catch((e) => console.error(e));
-                  this.goDetail();
-                } else if (this.mounted) {
-                  toast(str(reply, "msg") ?? "");
-                }
-              },
-            ),
-        );
+        // A page that has been left uploads what still reaches it without showing anything.
+        await (this.mounted ? loadingWhile(() => createElement(QZLoadingWidget, { text: "正在支付" }), send) : send(() => {}));
       } catch (e) {
         console.error(e);
       }
     }
-    if (!accepted) {
-      this.setState(() => {
-        this.isRestore = true;
-      });
+    if (outcome === "accepted") {
+      void removeReceipt(orderNo).catch((e) => console.error(e));
+      if (this.mounted) this.confirmPayment();
+      return;
     }
+    if (outcome === "used") {
+      await removeReceipt(orderNo).catch((e) => console.error(e));
+      // Still waiting for the order's own purchase: nothing to say yet.
+      if (this.mounted) void this.onUsedReceipt(iOSPayment().isListening ? null : msg);
+      return false;
+    }
+    this.setState(() => {
+      this.isRestore = true;
+    });
   };
 
-  /** The restore button: uploads the stored receipt again. */
+  /** The restore button: uploads the stored receipt again, one upload at a time. */
   async restore(): Promise<void> {
-    await restorePurchase(this.props.orderId, () => this.goDetail(), undefined, (msg) => this.onUsedReceipt(msg));
+    await this.restoring.run(async () => {
+      if (this.isConfirming || this.ledOn) return;
+      let used: Promise<void> | undefined;
+      await restorePurchase(this.props.orderId, () => this.confirmPayment(), undefined, (msg) => (used = this.onUsedReceipt(msg)));
+      await used;
+    });
   }
 
-  /** The back end has used the stored receipt already: an order it reports paid leads on and the receipt goes; otherwise its msg. */
-  private onUsedReceipt(msg: string): void {
+  /**
+   * The back end has used the receipt already: it leaves the phone and the order is read. Paid: the page
+   * leads on with it. Not paid: the pay button, and `msg` when given.
+   */
+  private onUsedReceipt(msg: string | null): Promise<void> {
     const orderId = this.props.orderId;
-    void loadingWhile(
+    void removeReceipt(orderId).catch((e) => console.error(e));
+    return loadingWhile(
       () => buildDefaultLoading(),
       (close) =>
         OrderRequest.detail(busyToastOnRequestFailure(close), orderId, (reply) => {
@@ -522,11 +561,13 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
           const data = map(reply, "data");
           if (isOk(reply) && isPaidOrder(data)) {
             this.order = data ?? this.order;
-            void removeReceipt(orderId).catch((e) => console.error(e));
             this.goDetail();
-          } else {
-            toast(msg);
+            return;
           }
+          this.setState(() => {
+            this.isRestore = false;
+          });
+          if (msg !== null && this.mounted) toast(msg);
         }),
     ).catch((e) => console.error(e));
   }
