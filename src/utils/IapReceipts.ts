@@ -6,6 +6,9 @@ import { isMap, str } from "./json";
 /** Preference prefix of an App Store receipt not yet accepted by the back end, followed by the order reference. */
 export const RECEIPT_PREFIX = "iap";
 
+/** The receipt check's code for a receipt it has already accepted once. */
+export const USED_RECEIPT_CODE = "4501";
+
 /** The receipt of one paid order, as the app builds it; the body of the upload. */
 export interface IapReceiptRecord {
   [key: string]: string;

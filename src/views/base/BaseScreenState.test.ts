@@ -263,6 +263,8 @@ describe("BaseScreenState.veriftyIos", () => {
   it.each([
     { case: "accepted", outcome: { code: "0", msg: "" }, kept: false },
     { case: "refused", outcome: { code: "400", msg: "订单不存在" }, kept: true },
+    // A receipt already used can credit nothing: kept, it would only stand in its order's way.
+    { case: "used already", outcome: { code: "4501", msg: "支付凭证已使用" }, kept: false },
     { case: "failed", outcome: null, kept: true },
   ])("stores the receipt, uploads it and keeps it unless $case", async ({ outcome, kept }) => {
     setUp("ios");

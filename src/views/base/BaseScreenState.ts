@@ -10,8 +10,8 @@ import { UserModel } from "../../model/user";
 import { port } from "../../platform";
 import { eventBus, NoNameEvent, UserEvent } from "../../utils/EventBusModel";
 import { Global } from "../../utils/Global";
-import { RECEIPT_PREFIX } from "../../utils/IapReceipts";
-import { int, isMap, isOk } from "../../utils/json";
+import { RECEIPT_PREFIX, USED_RECEIPT_CODE } from "../../utils/IapReceipts";
+import { int, isMap, isOk, str } from "../../utils/json";
 import { Operation, QZEventManager } from "../../utils/QZEventManager";
 import { UmengEventManager } from "../../utils/UmengEventManager";
 import { showCofirmToast } from "../../widgets/QZCofirmToast";
@@ -151,7 +151,7 @@ export class BaseScreenState extends ViewState<Record<string, never>> {
 
   /**
    * Uploads an App Store receipt. The receipt is kept under "iap" + order number until the back end
-   * accepts it. Completes when the call has ended, whatever its outcome.
+   * accepts it or answers that it was used already. Completes when the call has ended, whatever its outcome.
    */
   veriftyIos(productId: string, purchaseId: string, receipt: string, orderNumber: string): Promise<void> {
     const record = { transactionReceipt: receipt, transactionId: purchaseId, productId };
@@ -164,8 +164,9 @@ export class BaseScreenState extends ViewState<Record<string, never>> {
         () => done(),
         orderNumber,
         (reply) => {
-          // Removed only after the write, so an accepted receipt never comes back.
-          if (isOk(reply)) void written.then(() => prefs.remove(key)).catch((e) => console.error(e));
+          // Removed only after the write, so an accepted receipt never comes back; a used one can
+          // credit nothing and would only keep its order from being paid.
+          if (isOk(reply) || str(reply, "code") === USED_RECEIPT_CODE) void written.then(() => prefs.remove(key)).catch((e) => console.error(e));
           done();
         },
       )

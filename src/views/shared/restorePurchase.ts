@@ -2,7 +2,7 @@
 // again, visibly or quietly.
 import { HomeRequest } from "../../api/HomeRequest";
 import { loadingWhile, showToast } from "../../framework/overlay";
-import { readReceipt, removeReceiptOf, type IapReceiptRecord } from "../../utils/IapReceipts";
+import { readReceipt, removeReceiptOf, USED_RECEIPT_CODE, type IapReceiptRecord } from "../../utils/IapReceipts";
 import { iOSPayment } from "../../utils/IOSPayment";
 import { isOk, str } from "../../utils/json";
 import { buildRestoringLoading } from "../../widgets/QZLoadingWidget";
@@ -11,8 +11,7 @@ import { busyToastOnRequestFailure, ignoreFailure } from "./callbacks";
 /** The toast when the receipt to restore is no longer stored (another path handed it on). */
 export const NO_RECEIPT_TOAST = "没有待恢复的购买";
 
-/** The receipt check's code for a receipt it has already accepted once. */
-export const USED_RECEIPT_CODE = "4501";
+export { USED_RECEIPT_CODE } from "../../utils/IapReceipts";
 
 /** The orders whose visible restore is under way: one restore of an order at a time. */
 const restoring = new Set<number>();
