@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { demoServer } from "../../../../demo/node";
 import { demoState, resetDemoState } from "../../../../demo/state";
 import { signInDemoUser } from "../../../../demo/testLogin";
+import { OrderRequest } from "../../../api/OrderRequest";
 import { apiBase } from "../../../config";
 import { NavigatorController, setAppNavigator, setRootNavigator } from "../../../framework/navigation";
 import { closeAllOverlays, overlayLayer, showLoading } from "../../../framework/overlay";
@@ -179,6 +180,36 @@ describe("after a cancel whose outcome is unknown", () => {
     expect(overlayLayer.loadings).toHaveLength(0);
     state.close();
     expect(await result).toBe(ORDER_MAY_HAVE_MOVED);
+  });
+
+  it("leaving by the back key reloads the list too; before any such cancel the back key gives no result", async () => {
+    server.use(http.get(apiBase() + "v1/order/:id/close/", () => HttpResponse.error()));
+    const first = open(unpaid);
+    await settle();
+    expect(app.handleBack()).toBe(true);
+    expect(await first.result).toBeUndefined();
+    first.state.dispose();
+
+    const { state, route, result } = open(unpaid);
+    await settle();
+    state.closeOrder(7107);
+    await settle();
+    expect(app.handleBack()).toBe(true);
+    expect(app.contains(route)).toBe(false);
+    expect(await result).toBe(ORDER_MAY_HAVE_MOVED);
+    state.dispose();
+  });
+
+  it("a cancel that cannot be sent says so and leaves the page as it is", async () => {
+    const { state, route } = open(unpaid);
+    await settle();
+    vi.spyOn(OrderRequest, "close").mockRejectedValue(new Error("not sent"));
+    state.closeOrder(7107);
+    await settle();
+    expect(toasts()).toEqual(["网络出错"]);
+    expect(overlayLayer.loadings).toHaveLength(0);
+    expect([app.contains(route), state.status, state.hasTimer]).toEqual([true, 1, true]);
+    state.dispose();
   });
 
   it("an order the back end still has unpaid keeps its countdown and bar", async () => {

@@ -56,6 +56,19 @@ export class TxnMgmtDetailState extends ViewState<TxnMgmtDetailProps> {
   private readonly paying = new OneAtATime();
 
   override initState(): void {
+    const route = this.props.route;
+    if (route) {
+      // The back key leaves with the page's result too, so the list learns of a cancel whose outcome is unknown.
+      const willPop = (): boolean => {
+        if (!this.mayHaveMoved) return true;
+        this.close();
+        return false;
+      };
+      route.willPop = willPop;
+      this.own(() => {
+        if (route.willPop === willPop) route.willPop = undefined;
+      });
+    }
     this.loadDetal();
   }
 
@@ -165,7 +178,10 @@ export class TxnMgmtDetailState extends ViewState<TxnMgmtDetailProps> {
     if (result === "cancel") this.closeOrder(int(this.order, "id") ?? 0);
   }
 
-  /** Cancels the order; a reply lost or refused reads the order again, since it may have closed. */
+  /**
+   * Cancels the order; a reply lost or refused reads the order again, since it may have closed. A
+   * request that cannot be sent only says "网络出错".
+   */
   closeOrder(id: number): void {
     void this.whileLoading((close) =>
       OrderRequest.close(
@@ -183,7 +199,7 @@ export class TxnMgmtDetailState extends ViewState<TxnMgmtDetailProps> {
           showToast(str(reply, "msg") ?? "", { position: "center" });
           this.orderMayHaveMoved();
         },
-      ),
+      ).catch(netErrorToastOnCloseFailure(close)),
     ).catch((e) => console.error(e));
   }
 
