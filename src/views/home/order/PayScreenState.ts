@@ -13,7 +13,7 @@ import { loadingWhile, showToast } from "../../../framework/overlay";
 import { port } from "../../../platform";
 import type { AppLifecycleState } from "../../../platform/Lifecycle";
 import type { WeChatResponse } from "../../../platform/WeChatSdk";
-import { hasReceipt, iapReceiptRecord, keepReceipt, removeReceipt } from "../../../utils/IapReceipts";
+import { hasReceipt, iapReceiptRecord, keepReceipt, removeReceipt, removeReceiptOf } from "../../../utils/IapReceipts";
 import { iOSPayment, PAY_START_FAILED, type IOSPayment } from "../../../utils/IOSPayment";
 import { int, isOk, map, str, type Json } from "../../../utils/json";
 import { Operation, QZEventManager } from "../../../utils/QZEventManager";
@@ -526,7 +526,7 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
       return;
     }
     if (outcome === "used") {
-      await removeReceipt(orderNo).catch((e) => console.error(e));
+      await removeReceiptOf(orderNo, transactionId).catch((e) => console.error(e));
       // Still waiting for the order's own purchase: nothing to say yet.
       if (this.mounted) void this.onUsedReceipt(iOSPayment().isListening ? null : msg);
       return false;
@@ -547,12 +547,11 @@ export class PayScreenState extends QZBaseState<PayScreenProps> {
   }
 
   /**
-   * The back end has used the receipt already: it leaves the phone and the order is read. Paid: the page
-   * leads on with it. Not paid: the pay button, and `msg` when given.
+   * The back end has used the receipt already (its caller has taken it off the phone): the order is
+   * read. Paid: the page leads on with it. Not paid: the pay button, and `msg` when given.
    */
   private onUsedReceipt(msg: string | null): Promise<void> {
     const orderId = this.props.orderId;
-    void removeReceipt(orderId).catch((e) => console.error(e));
     return loadingWhile(
       () => buildDefaultLoading(),
       (close) =>
