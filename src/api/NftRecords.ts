@@ -1,6 +1,6 @@
 // Owned items (NftRecord) as the back end sends them: JSON maps read by key. This reads the item
 // that a successful reply promises.
-import { isMap, type Json } from "../utils/json";
+import { isMap, recordId, type Json } from "../utils/json";
 
 /**
  * The owned item a paid order, a claim, an opening or a compose hands back: a map with a positive
@@ -8,7 +8,5 @@ import { isMap, type Json } from "../utils/json";
  * opened.
  */
 export function promisedItem(value: unknown): Json | null {
-  if (!isMap(value)) return null;
-  const id = value["id"];
-  return typeof id === "number" && Number.isSafeInteger(id) && id > 0 ? value : null;
+  return isMap(value) && recordId(value) !== undefined ? value : null;
 }

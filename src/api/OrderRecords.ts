@@ -1,6 +1,6 @@
 // Orders and the payment switches, as the back end sends them: JSON maps read by key. These name the
 // keys and read the few values whose rules more than one screen shares.
-import { bool, int, map, num, str, type Json } from "../utils/json";
+import { bool, int, map, num, recordId, str, type Json } from "../utils/json";
 
 /**
  * One order: "id" (int), "order_no", "order_status" (1 unpaid, 2 paid, 3 closed, 4 cancelled,
@@ -22,10 +22,9 @@ export function isPaidOrder(order: unknown): boolean {
  */
 export function createdOrder(reply: unknown): { orderId: number; totalFee: number } | null {
   const data = map(reply, "data");
-  const orderId = int(data, "id");
+  const orderId = recordId(data);
   const totalFee = num(data, "total_fee");
-  if (orderId === undefined || !Number.isSafeInteger(orderId) || orderId <= 0) return null;
-  if (totalFee === undefined || totalFee < 0) return null;
+  if (orderId === undefined || totalFee === undefined || totalFee < 0) return null;
   return { orderId, totalFee };
 }
 

@@ -20,6 +20,12 @@ export function int(m: unknown, key: string): number | undefined {
   return v !== undefined && Number.isInteger(v) ? v : undefined;
 }
 
+/** A record's id: a positive safe whole number, else undefined. */
+export function recordId(m: unknown, key = "id"): number | undefined {
+  const v = int(m, key);
+  return v !== undefined && Number.isSafeInteger(v) && v > 0 ? v : undefined;
+}
+
 export function bool(m: unknown, key: string): boolean | undefined {
   const v = isMap(m) ? m[key] : undefined;
   return typeof v === "boolean" ? v : undefined;
