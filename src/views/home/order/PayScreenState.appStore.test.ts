@@ -210,6 +210,17 @@ async function createBoxOrder(): Promise<Json> {
 const storeReport = (order: number | null, status: "canceled" | "error" | "purchased", purchaseId = "tx-1", product = PRODUCT) =>
   storePurchase({ status, productId: product, purchaseId, localVerificationData: "R-" + purchaseId, applicationUserName: order === null ? null : String(order) });
 
+/** Pays, and lets the listening's watchdog fire on a fake clock. */
+async function payPastWatchdog(state: PayScreenState): Promise<void> {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  try {
+    state.pay();
+    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 describe("one App Store purchase at a time, until the store has answered", () => {
   it.each([
     { case: "cancelled", status: "canceled" as const },
@@ -257,13 +268,7 @@ describe("one App Store purchase at a time, until the store has answered", () =>
     const { state } = await open();
     let offer!: (products: { id: string; title: string; price: string }[]) => void;
     vi.spyOn(ports.storeKit, "queryProducts").mockReturnValue(new Promise((r) => (offer = r)));
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    try {
-      state.pay();
-      await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
-    } finally {
-      vi.useRealTimers();
-    }
+    await payPastWatchdog(state);
     await settle();
     expect(state.paymentUnderWay).toBe(false);
     expect(loadings()).toBe(0);
@@ -276,13 +281,7 @@ describe("one App Store purchase at a time, until the store has answered", () =>
 
   it("a purchase made in the sheet after the watchdog ended the wait still pays the order and leads on", async () => {
     const { state, id } = await open();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    try {
-      state.pay();
-      await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
-    } finally {
-      vi.useRealTimers();
-    }
+    await payPastWatchdog(state);
     await settle();
     expect(state.paymentUnderWay).toBe(false);
     expect(loadings()).toBe(0);
@@ -296,13 +295,7 @@ describe("one App Store purchase at a time, until the store has answered", () =>
 
   it("a purchase that arrives after the page has been left is uploaded, and opens no box and no page", async () => {
     const { state, id, route } = await open();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    try {
-      state.pay();
-      await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
-    } finally {
-      vi.useRealTimers();
-    }
+    await payPastWatchdog(state);
     state.close();
     state.dispose();
     expect(app.contains(route)).toBe(false);
