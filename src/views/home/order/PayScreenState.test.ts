@@ -73,7 +73,9 @@ describe("the payment countdown", () => {
   });
 
   it("shows nothing until the order is in, then counts down from its countdown, shows zero for a second and closes", async () => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    // The clock stands still between the order's creation and its read: a second boundary crossed
+    // meanwhile would take a second off the countdown.
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
     demoState.scenario.shortPayWindow = true;
     const order = await createOrder({ model: 1001 });
     const route = buildPayRoute(order.id as number, 29.9, "p");
@@ -81,7 +83,7 @@ describe("the payment countdown", () => {
     const state = new PayScreenState({ pageName: "付款页面", orderId: order.id as number, totalFee: 29.9, productId: "p", route });
     expect(state.timeStr).toBe("");
     state.mountState();
-    // Only intervals are fake: wait on the real clock until the order is in, however busy the machine.
+    // Timeouts are real: wait on them until the order is in, however busy the machine.
     for (let i = 0; i < 100 && state.timeStr === ""; i++) await settle();
     expect(state.timeStr).toBe("00小时00分钟03秒");
     const seen: string[] = [];
